@@ -1,0 +1,42 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+import { injectSettings, settingsFromEnv } from './settings';
+
+export interface WebAppOptions {
+  /** The built app (vite's output). */
+  distDir: string;
+  env?: NodeJS.ProcessEnv;
+}
+
+/**
+ * Serves the built app: index.html (never cached, settings injected) at "/" and "/index.html",
+ * hashed assets cached for a year, everything else of the build as it is.
+ */
+export async function registerWebApp(app: FastifyInstance, options: WebAppOptions): Promise<void> {
+  const indexFile = join(options.distDir, 'index.html');
+  if (!existsSync(indexFile)) {
+    app.log.warn(`no built app in ${options.distDir}: run "npm run build"`);
+  }
+  const settings = settingsFromEnv(options.env);
+  let page: string | undefined;
+  const sendIndex = (_req: unknown, reply: any) => {
+    page ??= existsSync(indexFile) ? injectSettings(readFileSync(indexFile, 'utf8'), settings) : undefined;
+    if (!page) return reply.code(503).type('text/plain; charset=utf-8').send('The app is not built yet.');
+    return reply.header('Cache-Control', 'no-cache').type('text/html; charset=utf-8').send(page);
+  };
+  app.get('/', sendIndex);
+  app.get('/index.html', sendIndex);
+
+  await app.register(fastifyStatic, {
+    root: options.distDir,
+    prefix: '/',
+    index: false,
+    wildcard: true,
+    setHeaders(res, path) {
+      if (path.includes('/assets/')) res.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
+      else res.setHeader('Cache-Control', 'no-cache');
+    },
+  });
+}

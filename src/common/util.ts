@@ -1,0 +1,2 @@
+/** Mall utilities reached as `util` of the facade. */
+export const util = {};

@@ -1,0 +1,62 @@
+import { createMallClient, type MallClient } from '@/config/api';
+import { createFarmClient, type FarmClient } from '@/config/api1';
+import { reportTransportError } from '@/config/errors';
+import { settings } from '@/config/settings';
+import { getDateTime } from '@/common/date';
+import { eventBus, type PageEventBus } from '@/common/eventBus';
+import { noMultipleClicks } from '@/common/guard';
+import { util } from '@/common/util';
+import { platform } from '@/platform';
+import { pageStack } from '@/platform/navigator';
+import type { Navigator } from '@/platform/navigator/navigator';
+
+export const FARM_LOGIN_PATH = '/pages/qopa/login/login';
+
+/**
+ * Opens the farm login screen after the farm session ended, unless it is already on top:
+ * requests that expire together must not stack login screens.
+ */
+export function openFarmLogin(nav: Pick<Navigator, 'top' | 'navigateTo'>): void {
+  if (nav.top()?.path !== FARM_LOGIN_PATH) nav.navigateTo(FARM_LOGIN_PATH);
+}
+
+const farmClient: FarmClient = createFarmClient({
+  baseUrl: settings.farmBaseUrl,
+  http: () => platform.http,
+  storage: platform.storage,
+  feedback: () => platform.feedback,
+  onSessionEnded: () => openFarmLogin(pageStack),
+  reportError: reportTransportError,
+});
+
+const mallClient: MallClient = createMallClient({
+  baseUrl: settings.mallBaseUrl,
+  http: () => platform.http,
+  storage: platform.storage,
+  feedback: () => platform.feedback,
+  picture: () => platform.picture,
+  reportError: reportTransportError,
+});
+
+/** The one record of shared services every screen reaches. */
+export interface ApiFacade {
+  /** Shows a text in a short toast. */
+  msg: (text: string, duration?: number) => void;
+  /** What the screen directly below the current one exposes. */
+  prePage: () => Record<string, any> | null;
+  util: typeof util;
+  request: MallClient;
+  request1: FarmClient;
+  event: PageEventBus;
+  common: { getDateTime: typeof getDateTime; noMultipleClicks: typeof noMultipleClicks };
+}
+
+export const api: ApiFacade = {
+  msg: (text, duration = 1500) => platform.feedback.toast({ title: text, icon: 'none', duration }),
+  prePage: () => pageStack.prePage(),
+  util,
+  request: mallClient,
+  request1: farmClient,
+  event: eventBus,
+  common: { getDateTime, noMultipleClicks },
+};

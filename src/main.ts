@@ -1,0 +1,9 @@
+import { createApp } from 'vue';
+import App from './App.vue';
+import TextScroll from '@/components/textscroll/TextScroll.vue';
+import './styles/theme.css';
+
+const app = createApp(App);
+// The notice scroller is usable in any view without an import.
+app.component('textscroll', TextScroll);
+app.mount('#app');

@@ -1,0 +1,289 @@
+import { ref, shallowReactive, type Component, type Ref } from 'vue';
+import { ENTRY_PATH, findRoute, type RouteDef } from './routes';
+import { buildUrl, parseUrl, resolvePath, type Query } from './url';
+
+export type HookName =
+  | 'load'
+  | 'show'
+  | 'hide'
+  | 'unload'
+  | 'pullDownRefresh'
+  | 'reachBottom'
+  | 'share'
+  | 'titleButton'
+  | 'searchTap';
+
+type Hook = (arg?: any) => unknown;
+
+/** What a screen knows of itself: its route, query, title and registered hooks. */
+export class PageContext {
+  readonly hooks: Record<HookName, Hook[]> = {
+    load: [],
+    show: [],
+    hide: [],
+    unload: [],
+    pullDownRefresh: [],
+    reachBottom: [],
+    share: [],
+    titleButton: [],
+    searchTap: [],
+  };
+  /** A title the screen set itself; undefined shows the route's title. */
+  readonly title: Ref<string | undefined> = ref(undefined);
+  /** Which title-bar icon buttons show their red dot. */
+  readonly buttonDots: Ref<boolean[]>;
+  /** True while a pull-down refresh runs (the screen ends it with stopPullDownRefresh). */
+  readonly refreshing = ref(false);
+  /** What the screen exposes with defineExpose (its public instance). */
+  exposed: Record<string, any> | null = null;
+  loaded = false;
+  visible = false;
+  unloaded = false;
+
+  constructor(
+    readonly id: number,
+    readonly path: string,
+    readonly route: RouteDef,
+    readonly query: Query,
+  ) {
+    this.buttonDots = ref((route.buttons ?? []).map((b) => Boolean(b.dot)));
+  }
+
+  on(name: HookName, hook: Hook): void {
+    this.hooks[name].push(hook);
+  }
+
+  /** Runs the hooks of one kind; a hook that throws is reported and the others still run. */
+  emit(name: HookName, arg?: unknown): unknown {
+    let result: unknown;
+    for (const hook of this.hooks[name]) {
+      try {
+        const r = hook(arg);
+        if (r !== undefined) result = r;
+      } catch (err) {
+        console.error(`${name} hook of ${this.path} failed`, err);
+      }
+    }
+    return result;
+  }
+
+  setTitle(title: string): void {
+    this.title.value = title;
+  }
+
+  setTitleButtonDot(index: number, on: boolean): void {
+    const dots = [...this.buttonDots.value];
+    dots[index] = on;
+    this.buttonDots.value = dots;
+  }
+
+  stopPullDownRefresh(): void {
+    this.refreshing.value = false;
+  }
+}
+
+export type ScreenLoader = () => Promise<Component>;
+
+export interface PageEntry {
+  id: number;
+  path: string;
+  route: RouteDef;
+  query: Query;
+  /** Loads the screen's component (its own chunk). */
+  load: ScreenLoader;
+  ctx: PageContext;
+}
+
+export interface NavigatorOptions {
+  /** The loader of a route's screen component. */
+  resolveScreen: (path: string) => ScreenLoader;
+  /** Called after every change of the stack (the address bar follows it). */
+  onChange?: (top: PageEntry | undefined) => void;
+  /** Called when an address names no route. */
+  onUnknownRoute?: (url: string) => void;
+}
+
+/**
+ * The page stack. `stack` holds what is open, bottom first: the current tab page (or, after a
+ * relaunch to a plain screen, that screen) and the screens pushed over it. `tabs` holds every tab
+ * page shown so far; they are never destroyed except by a relaunch, so their state and timers
+ * survive. Screens below the top stay mounted but hidden.
+ */
+export function createNavigator(options: NavigatorOptions) {
+  const stack = shallowReactive<PageEntry[]>([]);
+  const tabs = shallowReactive<PageEntry[]>([]);
+  let nextId = 1;
+
+  const top = (): PageEntry | undefined => stack[stack.length - 1];
+
+  function makeEntry(path: string, route: RouteDef, query: Query): PageEntry {
+    const id = nextId++;
+    return {
+      id,
+      path,
+      route,
+      query,
+      load: options.resolveScreen(path),
+      ctx: new PageContext(id, path, route, query),
+    };
+  }
+
+  function target(url: string): { path: string; query: Query; route: RouteDef } | undefined {
+    const { path, query } = parseUrl(url);
+    const resolved = resolvePath(top()?.path ?? ENTRY_PATH, path);
+    const route = findRoute(resolved);
+    if (!route) {
+      options.onUnknownRoute?.(url);
+      return undefined;
+    }
+    return { path: resolved, query, route };
+  }
+
+  function hide(entry: PageEntry | undefined) {
+    if (entry && entry.ctx.visible) {
+      entry.ctx.visible = false;
+      if (entry.ctx.loaded) entry.ctx.emit('hide');
+    }
+  }
+
+  function show(entry: PageEntry | undefined) {
+    if (entry && !entry.ctx.visible) {
+      entry.ctx.visible = true;
+      if (entry.ctx.loaded) entry.ctx.emit('show');
+    }
+  }
+
+  function unload(entry: PageEntry) {
+    hide(entry);
+    if (!entry.ctx.unloaded) {
+      entry.ctx.unloaded = true;
+      if (entry.ctx.loaded) entry.ctx.emit('unload');
+    }
+  }
+
+  function changed() {
+    show(top());
+    options.onChange?.(top());
+  }
+
+  /** Closes every screen above the bottom one, top first. */
+  function closeAbove(keep: number) {
+    while (stack.length > keep) unload(stack.pop()!);
+  }
+
+  function switchTabTo(path: string, route: RouteDef, query: Query) {
+    hide(top());
+    closeAbove(1);
+    const bottom = stack.pop();
+    // Only a relaunch can leave a plain screen at the bottom; it closes when a tab is chosen.
+    if (bottom && !bottom.route.tab) unload(bottom);
+    let entry = tabs.find((t) => t.path === path);
+    if (!entry) {
+      entry = makeEntry(path, route, query);
+      tabs.push(entry);
+    }
+    stack.push(entry);
+    changed();
+  }
+
+  const api = {
+    stack,
+    tabs,
+    top,
+
+    /** Opens a screen on top. A tab page is never pushed: it is switched to instead. */
+    navigateTo(url: string): boolean {
+      const t = target(url);
+      if (!t) return false;
+      if (t.route.tab) return api.switchTab(url);
+      hide(top());
+      stack.push(makeEntry(t.path, t.route, t.query));
+      changed();
+      return true;
+    },
+
+    /** Closes the top screen and opens another in its place. */
+    redirectTo(url: string): boolean {
+      const t = target(url);
+      if (!t) return false;
+      if (t.route.tab) return api.switchTab(url);
+      const current = top();
+      if (current && !current.route.tab) {
+        stack.pop();
+        unload(current);
+      } else {
+        hide(current);
+      }
+      stack.push(makeEntry(t.path, t.route, t.query));
+      changed();
+      return true;
+    },
+
+    /** Shows a tab page, closing every screen that is not a tab page. */
+    switchTab(url: string): boolean {
+      const t = target(url);
+      if (!t) return false;
+      if (!t.route.tab) {
+        options.onUnknownRoute?.(url);
+        return false;
+      }
+      switchTabTo(t.path, t.route, t.query);
+      return true;
+    },
+
+    /** Closes everything, tab pages included, and opens the address as the only screen. */
+    reLaunch(url: string): boolean {
+      const t = target(url);
+      if (!t) return false;
+      closeAbove(0);
+      for (const tab of tabs.splice(0)) unload(tab);
+      if (t.route.tab) {
+        switchTabTo(t.path, t.route, t.query);
+      } else {
+        stack.push(makeEntry(t.path, t.route, t.query));
+        changed();
+      }
+      return true;
+    },
+
+    /** Goes back `delta` screens; going further than the stack stops at the bottom screen. */
+    navigateBack(delta = 1): void {
+      const count = Math.min(Math.max(1, Math.floor(delta) || 1), stack.length - 1);
+      if (count <= 0) return;
+      closeAbove(stack.length - count);
+      changed();
+    },
+
+    /** The live screen directly below the top one (what it exposes), or null. */
+    prePage(): Record<string, any> | null {
+      return stack.length >= 2 ? stack[stack.length - 2].ctx.exposed : null;
+    },
+
+    /** Called by the page host once a screen's component has mounted: load, then show if on top. */
+    mounted(entry: PageEntry): void {
+      const ctx = entry.ctx;
+      if (ctx.loaded || ctx.unloaded) return;
+      ctx.loaded = true;
+      ctx.emit('load', { ...ctx.query });
+      if (ctx.visible) ctx.emit('show');
+    },
+
+    /** The app went to the background: the top screen is hidden. */
+    appHidden(): void {
+      hide(top());
+    },
+
+    /** The app came back to the foreground: the top screen shows again. */
+    appShown(): void {
+      show(top());
+    },
+
+    /** The address of a screen: its path and percent-encoded query. */
+    urlOf(entry: PageEntry): string {
+      return buildUrl(entry.path, entry.query);
+    },
+  };
+  return api;
+}
+
+export type Navigator = ReturnType<typeof createNavigator>;

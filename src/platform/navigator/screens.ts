@@ -1,0 +1,22 @@
+import { markRaw, type Component } from 'vue';
+import type { ScreenLoader } from './navigator';
+import PendingScreen from './PendingScreen.vue';
+
+// Each screen file is its own chunk, loaded when the screen first opens.
+const modules = import.meta.glob<{ default: Component }>('../../pages/**/*.vue');
+
+const loaders = new Map<string, ScreenLoader>();
+for (const [file, load] of Object.entries(modules)) {
+  // "../../pages/qopa/index/index.vue" → "/pages/qopa/index/index"
+  loaders.set(
+    file.slice('../..'.length, -'.vue'.length),
+    () => load().then((m) => markRaw(m.default)),
+  );
+}
+
+const pending: ScreenLoader = () => Promise.resolve(markRaw(PendingScreen));
+
+/** The loader of a route's screen; routes without a screen file yet show PendingScreen. */
+export function resolveScreen(path: string): ScreenLoader {
+  return loaders.get(path) ?? pending;
+}
