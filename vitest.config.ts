@@ -5,6 +5,8 @@ export default mergeConfig(
   viteConfig,
   defineConfig({
     test: {
+      // Vant's modules import their own CSS; let vite handle them in every environment.
+      server: { deps: { inline: ['vant'] } },
       projects: [
         {
           extends: true,

@@ -5,5 +5,6 @@ import './styles/theme.css';
 
 const app = createApp(App);
 // The notice scroller is usable in any view without an import.
+// eslint-disable-next-line vue/component-definition-name-casing -- screens use the lower-case tag
 app.component('textscroll', TextScroll);
 app.mount('#app');

@@ -1,9 +1,9 @@
 import { debugLog } from '../log';
-import { createNavigator } from './navigator';
+import { createNavigator, type PageEntry } from './navigator';
 import { bindHistory, openInitial } from './history';
 import { resolveScreen } from './screens';
 
-let syncHistory: ((top: unknown) => void) | undefined;
+let syncHistory: ((top: PageEntry | undefined) => void) | undefined;
 
 /** The app's one page stack. */
 export const pageStack = createNavigator({
@@ -14,9 +14,10 @@ export const pageStack = createNavigator({
 
 /** Opens the screen the address bar names and lets the browser's back button follow the stack. */
 export function startPageStack(win: Window = window): void {
-  syncHistory = bindHistory(pageStack, win);
+  const sync = bindHistory(pageStack, win);
+  syncHistory = sync;
   openInitial(pageStack, win.location.hash);
-  syncHistory(pageStack.top());
+  sync(pageStack.top());
 }
 
 export { buildUrl, buildQuery, parseUrl } from './url';

@@ -1,0 +1,13 @@
+import { describe, expect, it, vi } from 'vitest';
+import { FARM_LOGIN_PATH, openFarmLogin } from './facade';
+
+describe('openFarmLogin', () => {
+  it.each([
+    ['opens the login over another screen', '/pages/qopa/center/center', 1],
+    ['opens no second login when one is on top', FARM_LOGIN_PATH, 0],
+  ])('%s', (_name, topPath, opened) => {
+    const nav = { top: () => ({ path: topPath }) as any, navigateTo: vi.fn() };
+    openFarmLogin(nav);
+    expect(nav.navigateTo).toHaveBeenCalledTimes(opened);
+  });
+});

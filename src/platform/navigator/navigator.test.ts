@@ -1,0 +1,166 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createNavigator, type PageEntry } from './navigator';
+import { routes } from './routes';
+
+const HOME = '/pages/qopa/index/index';
+const CENTER = '/pages/qopa/center/center';
+
+/** A navigator whose screens "mount" at once, with every hook call recorded. */
+function setup() {
+  const calls: string[] = [];
+  const onUnknownRoute = vi.fn();
+  const nav = createNavigator({ resolveScreen: () => async () => ({}), onUnknownRoute });
+  const mountAll = () => {
+    for (const e of [...nav.tabs, ...nav.stack]) {
+      if (!e.ctx.loaded) {
+        for (const h of ['load', 'show', 'hide', 'unload'] as const) {
+          e.ctx.on(h, (arg?: object) => {
+            const query = arg && Object.keys(arg).length ? ' ' + JSON.stringify(arg) : '';
+            calls.push(`${h} ${e.path}${query}`);
+          });
+        }
+        nav.mounted(e);
+      }
+    }
+  };
+  const go = (fn: () => unknown) => {
+    fn();
+    mountAll();
+  };
+  const paths = () => nav.stack.map((e: PageEntry) => e.path);
+  return { nav, calls, go, paths, onUnknownRoute };
+}
+
+describe('the page stack', () => {
+  it('holds all 122 routes, the farm home first and five tab pages', () => {
+    expect(routes).toHaveLength(122);
+    expect(routes[0].path).toBe(HOME);
+    expect(routes.filter((r) => r.tab).map((r) => r.path)).toEqual([
+      HOME,
+      '/pages/index/index',
+      '/pages/user/user',
+      CENTER,
+      '/pages/qopa/game/game',
+    ]);
+    expect(new Set(routes.map((r) => r.path)).size).toBe(122);
+  });
+
+  it('resolves relative paths against the current screen and hands the load hook its query', () => {
+    const { nav, go, paths, calls } = setup();
+    go(() => nav.switchTab(HOME));
+    go(() => nav.navigateTo('./lingyang?itemJson=' + encodeURIComponent('{"a":"x&y"}')));
+    go(() => nav.navigateTo('../login/login'));
+    expect(paths()).toEqual([HOME, '/pages/qopa/index/lingyang', '/pages/qopa/login/login']);
+    expect(calls).toContain('load /pages/qopa/index/lingyang {"itemJson":"{\\"a\\":\\"x&y\\"}"}');
+  });
+
+  it('stops at the bottom screen when going back further than the stack', () => {
+    const { nav, go, paths, calls } = setup();
+    go(() => nav.switchTab(CENTER));
+    go(() => nav.navigateTo('/pages/qopa/center/detail'));
+    go(() => nav.navigateTo('/pages/qopa/center/tiqu'));
+    calls.length = 0;
+    nav.navigateBack(10);
+    expect(paths()).toEqual([CENTER]);
+    expect(calls).toEqual(['hide /pages/qopa/center/tiqu', 'unload /pages/qopa/center/tiqu', 'unload /pages/qopa/center/detail', 'show ' + CENTER]);
+    nav.navigateBack(1);
+    expect(paths()).toEqual([CENTER]);
+  });
+
+  it('closes every screen that is not a tab page on a tab switch and keeps tab pages alive', () => {
+    const { nav, go, paths, calls } = setup();
+    go(() => nav.switchTab(HOME));
+    const home = nav.top();
+    go(() => nav.navigateTo('/pages/qopa/index/lingyang'));
+    go(() => nav.switchTab(CENTER));
+    expect(paths()).toEqual([CENTER]);
+    expect(calls).toContain('unload /pages/qopa/index/lingyang');
+    go(() => nav.switchTab(HOME));
+    expect(nav.top()).toBe(home);
+    expect(calls.filter((c) => c === 'load ' + HOME)).toHaveLength(1);
+    expect(calls).not.toContain('unload ' + HOME);
+    expect(nav.tabs.map((t) => t.path)).toEqual([HOME, CENTER]);
+  });
+
+  it('never pushes a tab page: opening one switches to it', () => {
+    const { nav, go, paths } = setup();
+    go(() => nav.switchTab(HOME));
+    go(() => nav.navigateTo('/pages/qopa/index/lingyang'));
+    go(() => nav.navigateTo('/pages/user/user'));
+    expect(paths()).toEqual(['/pages/user/user']);
+  });
+
+  it('replaces the top screen, unloading it', () => {
+    const { nav, go, paths, calls } = setup();
+    go(() => nav.switchTab(HOME));
+    go(() => nav.navigateTo('/pages/qopa/index/lingyang'));
+    go(() => nav.navigateTo('/pages/qopa/index/payweb'));
+    go(() => nav.redirectTo('/pages/qopa/status/paystatus'));
+    expect(paths()).toEqual([HOME, '/pages/qopa/index/lingyang', '/pages/qopa/status/paystatus']);
+    expect(calls).toContain('unload /pages/qopa/index/payweb');
+  });
+
+  it('hides the screen below when another covers it and shows it again on return', () => {
+    const { nav, go, calls } = setup();
+    go(() => nav.switchTab(HOME));
+    go(() => nav.navigateTo('/pages/qopa/index/lingyang'));
+    calls.length = 0;
+    nav.navigateBack();
+    expect(calls).toEqual(['hide /pages/qopa/index/lingyang', 'unload /pages/qopa/index/lingyang', 'show ' + HOME]);
+  });
+
+  it('lets the same route stand twice on the stack', () => {
+    const { nav, go, paths } = setup();
+    go(() => nav.switchTab('/pages/index/index'));
+    go(() => nav.navigateTo('/pages/product/product?id=1'));
+    go(() => nav.navigateTo('/pages/product/product?id=2'));
+    expect(paths()).toEqual(['/pages/index/index', '/pages/product/product', '/pages/product/product']);
+    expect(nav.stack.map((e) => e.query.id)).toEqual([undefined, '1', '2']);
+  });
+
+  it('returns what the screen below exposes', () => {
+    const { nav, go } = setup();
+    go(() => nav.switchTab('/pages/user/user'));
+    go(() => nav.navigateTo('/pages/withdraw/list'));
+    const refreshList = vi.fn();
+    nav.top()!.ctx.exposed = { refreshList };
+    go(() => nav.navigateTo('/pages/withdraw/apply'));
+    nav.prePage()?.refreshList();
+    expect(refreshList).toHaveBeenCalledOnce();
+  });
+
+  it('relaunches to a plain screen, closing tab pages too', () => {
+    const { nav, go, paths, calls } = setup();
+    go(() => nav.switchTab(HOME));
+    go(() => nav.reLaunch('/pages/qopa/login/login'));
+    expect(paths()).toEqual(['/pages/qopa/login/login']);
+    expect(calls).toContain('unload ' + HOME);
+    go(() => nav.switchTab(HOME));
+    expect(paths()).toEqual([HOME]);
+    expect(calls).toContain('unload /pages/qopa/login/login');
+  });
+
+  it('refuses an address that names no route and leaves the stack as it was', () => {
+    const { nav, go, paths, onUnknownRoute } = setup();
+    go(() => nav.switchTab(HOME));
+    expect(nav.navigateTo('/pages/nowhere')).toBe(false);
+    expect(nav.switchTab('/pages/qopa/index/lingyang')).toBe(false);
+    expect(paths()).toEqual([HOME]);
+    expect(onUnknownRoute).toHaveBeenCalledTimes(2);
+  });
+
+  it('runs show after load only for the screen on top when it mounts', () => {
+    const { nav, calls } = setup();
+    nav.switchTab(HOME);
+    nav.navigateTo('/pages/qopa/index/lingyang');
+    // The home screen's component arrives after another screen already covers it.
+    const [home, order] = nav.stack;
+    for (const e of [home, order]) {
+      e.ctx.on('load', () => void calls.push('load ' + e.path));
+      e.ctx.on('show', () => void calls.push('show ' + e.path));
+    }
+    nav.mounted(order);
+    nav.mounted(home);
+    expect(calls).toEqual(['load /pages/qopa/index/lingyang', 'show /pages/qopa/index/lingyang', 'load ' + HOME]);
+  });
+});
