@@ -1,0 +1,113 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { farmOk, launchBrowser, mallOk, openPhone, recordServices, serveApp, topScreen } from './harness';
+
+let browser: Browser;
+let server: { url: string; close: () => Promise<void> };
+
+beforeAll(async () => {
+  server = await serveApp();
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+const answer = (call: { service: string }) => (call.service === 'farm' ? farmOk() : mallOk());
+
+describe('the app frame at a phone viewport', () => {
+  it('opens the farm home tab with the five tab items and makes only the three mall launch calls', async () => {
+    const { context, page } = await openPhone(browser, { storage: { userToken: 'stored-mall-token' } });
+    // Replies are held back, so the three calls are seen in flight together.
+    const calls = await recordServices(context, answer, 300);
+    await page.goto(server.url);
+    await expect.poll(() => page.locator('nav.tab-bar button').allTextContents()).toEqual(['首页', '羊舍', '农场', '商城', '我的']);
+    await expect.poll(() => page.locator('nav.tab-bar [aria-current=page]').textContent()).toBe('首页');
+    expect(await topScreen(page).getAttribute('data-path')).toBe('/pages/qopa/index/index');
+    await page.waitForTimeout(500);
+    expect(calls.map((c) => `${c.service} ${c.method} ${c.path}`).sort()).toEqual([
+      'mall POST consumer/inquiryUser',
+      'mall POST getGlobalApplicationSetting',
+      'mall POST inquiryParameter',
+    ]);
+    expect(calls.sentBeforeFirstReply).toBe(3);
+    expect(calls.find((c) => c.path === 'consumer/inquiryUser')?.body).toEqual({ tokenId: 'stored-mall-token' });
+    await context.close();
+  });
+
+  it('makes two launch calls without a stored mall token', async () => {
+    const { context, page } = await openPhone(browser);
+    const calls = await recordServices(context, answer);
+    await page.goto(server.url);
+    await page.locator('nav.tab-bar').waitFor();
+    await page.waitForTimeout(300);
+    expect(calls.map((c) => c.path).sort()).toEqual(['getGlobalApplicationSetting', 'inquiryParameter']);
+    await context.close();
+  });
+
+  it('keeps a tab page alive across tab switches, scroll position included', async () => {
+    const { context, page } = await openPhone(browser);
+    await recordServices(context, answer);
+    await page.goto(server.url);
+    await page.locator('nav.tab-bar').waitFor();
+    await page.evaluate(() => {
+      const body = document.querySelector('section.page[data-path="/pages/qopa/index/index"] .page-body')!;
+      body.setAttribute('data-marker', 'first-visit');
+      const filler = document.createElement('div');
+      filler.style.height = '3000px';
+      body.appendChild(filler);
+      body.scrollTop = 700;
+    });
+    await page.getByRole('button', { name: '羊舍' }).click();
+    expect(await topScreen(page).getAttribute('data-path')).toBe('/pages/qopa/center/center');
+    await page.getByRole('button', { name: '首页' }).click();
+    const state = await page.evaluate(() => {
+      const body = document.querySelector('section.page[data-path="/pages/qopa/index/index"] .page-body')!;
+      return [body.getAttribute('data-marker'), body.scrollTop];
+    });
+    expect(state).toEqual(['first-visit', 700]);
+    await context.close();
+  });
+
+  it('opens the screen an address names over the entry tab, and the back button pops it', async () => {
+    const { context, page } = await openPhone(browser);
+    await recordServices(context, answer);
+    const query = encodeURIComponent(JSON.stringify({ productId: 1, note: 'a&b=c#d' }));
+    await page.goto(`${server.url}#/pages/qopa/index/lingyang?itemJson=${query}`);
+    await expect.poll(() => topScreen(page).getAttribute('data-path')).toBe('/pages/qopa/index/lingyang');
+    expect(await topScreen(page).locator('.title-bar h1').textContent()).toBe('领养');
+    expect(await page.locator('nav.tab-bar').count()).toBe(0);
+    await page.goBack();
+    await expect.poll(() => topScreen(page).getAttribute('data-path')).toBe('/pages/qopa/index/index');
+    expect(new URL(page.url()).hash).toBe('#/pages/qopa/index/index');
+    await context.close();
+  });
+
+  it('quits without a launch call when the privacy consent is refused twice', async () => {
+    const { context, page } = await openPhone(browser, { consent: false });
+    const calls = await recordServices(context, answer);
+    await page.goto(server.url);
+    await page.getByRole('dialog', { name: '服务协议和隐私政策' }).waitFor();
+    await page.getByRole('button', { name: '暂不同意' }).click();
+    await page.getByRole('dialog', { name: '确认提示' }).waitFor();
+    await page.getByRole('button', { name: '退出应用' }).click();
+    await page.waitForTimeout(300);
+    expect(await page.locator('section.page, nav.tab-bar, [role=dialog]').count()).toBe(0);
+    expect(calls).toEqual([]);
+    await context.close();
+  });
+
+  it('starts the app once the consent is given, and does not ask again', async () => {
+    const { context, page } = await openPhone(browser, { consent: false });
+    const calls = await recordServices(context, answer);
+    await page.goto(server.url);
+    await page.getByRole('button', { name: '同意', exact: true }).click();
+    await page.locator('nav.tab-bar').waitFor();
+    await page.reload();
+    await page.locator('nav.tab-bar').waitFor();
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    expect(calls.filter((c) => c.path === 'getGlobalApplicationSetting')).toHaveLength(2);
+    await context.close();
+  });
+});

@@ -1,0 +1,120 @@
+/**
+ * Browser journeys: the built app served by our server on loopback, driven in the system's
+ * Chromium at a phone viewport. Chromium comes from PATH (or CHROMIUM_PATH), never a download.
+ */
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type BrowserContext, type Page, type Request, type Route } from 'playwright-core';
+
+export const DIST = fileURLToPath(new URL('../../dist', import.meta.url));
+export const PHONE = { width: 375, height: 812 };
+
+export function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const path = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (path) return path;
+    } catch {
+      // not this one
+    }
+  }
+  throw new Error('No Chromium found: install the chromium package or set CHROMIUM_PATH');
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  if (!existsSync(`${DIST}/index.html`)) throw new Error('The app is not built: run "npm run build" first');
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+/** A phone-sized page. `storage` is put into localStorage before the app starts (values as JSON). */
+export async function openPhone(
+  browser: Browser,
+  options: { storage?: Record<string, unknown>; consent?: boolean } = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: PHONE,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  const storage = { ...(options.consent === false ? {} : { privacyConsent: '1' }), ...options.storage };
+  await context.addInitScript((entries) => {
+    // Only on the first document of the test, so that a reload keeps what the app stored.
+    if (sessionStorage.getItem('velmora-test-seeded')) return;
+    sessionStorage.setItem('velmora-test-seeded', '1');
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v));
+  }, storage);
+  const page = await context.newPage();
+  return { context, page };
+}
+
+export interface RecordedCall {
+  service: 'farm' | 'mall';
+  path: string;
+  method: string;
+  body: unknown;
+  headers: Record<string, string>;
+}
+
+type Answer = (call: RecordedCall) => unknown;
+
+/**
+ * A recording double of both services: every request to "/prod-api/" or "/market-api/" is
+ * recorded and answered by `answer` (a JSON value), after `delayMs`.
+ */
+export async function recordServices(
+  context: BrowserContext,
+  answer: Answer,
+  delayMs = 0,
+): Promise<RecordedCall[] & { sentBeforeFirstReply?: number }> {
+  const calls: RecordedCall[] & { sentBeforeFirstReply?: number } = [];
+  const handle = async (route: Route, request: Request) => {
+    const url = new URL(request.url());
+    const farm = url.pathname.includes('/prod-api/');
+    const call: RecordedCall = {
+      service: farm ? 'farm' : 'mall',
+      path: url.pathname.replace(/^.*\/(prod|market)-api\//, '') + url.search,
+      method: request.method(),
+      body: request.postDataJSON?.() ?? null,
+      headers: request.headers(),
+    };
+    calls.push(call);
+    if (delayMs) await new Promise((r) => setTimeout(r, delayMs));
+    calls.sentBeforeFirstReply ??= calls.length;
+    await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(answer(call)) });
+  };
+  await context.route('**/prod-api/**', handle);
+  await context.route('**/market-api/**', handle);
+  return calls;
+}
+
+export const mallOk = (data: unknown = {}) => ({ header: {}, body: { status: { statusCode: '0', errorDesc: '' }, data } });
+export const farmOk = (extra: Record<string, unknown> = {}) => ({ code: 200, msg: '操作成功', rows: [], total: 0, ...extra });
+
+/** The screen on top (the visible page container). */
+export const topScreen = (page: Page) => page.locator('section.page:visible');
+
+/** Our server (the built app with the sandbox) on a free loopback port. */
+export async function serveApp(env: NodeJS.ProcessEnv = {}): Promise<{ url: string; close: () => Promise<void> }> {
+  const { buildServer } = await import('../../server/app');
+  const app = await buildServer({ distDir: DIST, env });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return { url: `http://127.0.0.1:${port}/`, close: () => app.close() };
+}
