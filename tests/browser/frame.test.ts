@@ -111,3 +111,18 @@ describe('the app frame at a phone viewport', () => {
     await context.close();
   });
 });
+
+describe('addresses opened while the app runs', () => {
+  it('opens the screen a new address names, and a tab address closes it again', async () => {
+    const { context, page } = await openPhone(browser);
+    await recordServices(context, answer);
+    await page.goto(server.url);
+    await page.locator('nav.tab-bar').waitFor();
+    await page.goto(`${server.url}#/pages/qopa/mine/customer`);
+    await expect.poll(() => topScreen(page).locator('.title-bar h1').textContent()).toBe('我的客服');
+    await page.goto(`${server.url}#/pages/user/user`);
+    await expect.poll(() => topScreen(page).getAttribute('data-path')).toBe('/pages/user/user');
+    expect(await page.locator('section.page').count()).toBe(2);
+    await context.close();
+  });
+});

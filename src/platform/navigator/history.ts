@@ -47,7 +47,14 @@ export function bindHistory(nav: Navigator, win: Window = window): (top: PageEnt
     }
   };
 
-  win.addEventListener('popstate', () => {
+  win.addEventListener('popstate', (event) => {
+    if (event.state === null) {
+      // An address typed or opened by the user, not one of ours: open what it names.
+      const url = urlFromHash(win.location.hash);
+      if (url) openAddress(nav, url);
+      else sync();
+      return;
+    }
     if (dropping) {
       dropping = false;
       win.history.replaceState({ velmora: 'base' }, '', urlOfTop());
@@ -62,14 +69,14 @@ export function bindHistory(nav: Navigator, win: Window = window): (top: PageEnt
   return sync;
 }
 
+function openAddress(nav: Navigator, url: string): void {
+  if (findRoute(parseUrl(url).path)?.tab) nav.switchTab(url);
+  else nav.navigateTo(url);
+}
+
 /** Opens the screen that the page's address names: a tab page alone, any other over the entry tab. */
 export function openInitial(nav: Navigator, hash: string): void {
   const url = urlFromHash(hash);
-  const route = url ? findRoute(parseUrl(url).path) : undefined;
-  if (route?.tab) {
-    nav.switchTab(url);
-    return;
-  }
-  nav.switchTab(ENTRY_PATH);
-  if (route) nav.navigateTo(url);
+  if (!url || !findRoute(parseUrl(url).path)?.tab) nav.switchTab(ENTRY_PATH);
+  if (url) openAddress(nav, url);
 }
