@@ -15,7 +15,8 @@ while (queue.length) {
   if (file.endsWith('.js')) {
     const code = readFileSync(dist + file, 'utf8');
     // Static imports only: screens are dynamic imports and load when first opened.
-    for (const m of code.matchAll(/(?:^|[;\n])import\s*(?:[^'"]*from\s*)?["']\.\/([^"']+)["']/g)) queue.push('assets/' + m[1]);
+    for (const m of code.matchAll(/(?:^|[;\n])import\s*(?:[^'"]*from\s*)?["']\.\/([^"']+)["']/g))
+      queue.push('assets/' + m[1]);
   }
 }
 let total = 0;

@@ -48,7 +48,10 @@ describe('launch', () => {
 
   it('makes no user call without a stored mall token', () => {
     const { net, store } = setup();
-    expect(net.pending.map((p) => p.req.url)).toEqual(['/market-api/getGlobalApplicationSetting', '/market-api/inquiryParameter']);
+    expect(net.pending.map((p) => p.req.url)).toEqual([
+      '/market-api/getGlobalApplicationSetting',
+      '/market-api/inquiryParameter',
+    ]);
     expect(store.state.hasLogin).toBe(false);
   });
 
@@ -56,8 +59,14 @@ describe('launch', () => {
     const { byPath, store, storage } = setup('mall-token-5678');
     await byPath('inquiryParameter').reply(ok({ name: 'SHARE_PIC', value: '/res/share.png' }));
     await byPath('consumer/inquiryUser').reply(ok({ userUuid: 'u1' }));
-    await byPath('getGlobalApplicationSetting').reply(ok({ applicationName: 'Velmora', applicationVersion: '2.0.4' }));
-    expect(store.state).toMatchObject({ hasLogin: true, userInfo: { userUuid: 'u1' }, applicationConfig: { applicationVersion: '2.0.4' } });
+    await byPath('getGlobalApplicationSetting').reply(
+      ok({ applicationName: 'Velmora', applicationVersion: '2.0.4' }),
+    );
+    expect(store.state).toMatchObject({
+      hasLogin: true,
+      userInfo: { userUuid: 'u1' },
+      applicationConfig: { applicationVersion: '2.0.4' },
+    });
     expect(storage.get(KEYS.sharepic)).toBe('/res/share.png');
   });
 
@@ -67,7 +76,10 @@ describe('launch', () => {
     await byPath('consumer/inquiryUser').reply(failed);
     await byPath('getGlobalApplicationSetting').reply(failed);
     expect(store.state.hasLogin).toBe(false);
-    expect([storage.get(KEYS.userToken), storage.get(KEYS.userInfo)]).toEqual(['mall-token-5678', { userUuid: 'old' }]);
+    expect([storage.get(KEYS.userToken), storage.get(KEYS.userInfo)]).toEqual([
+      'mall-token-5678',
+      { userUuid: 'old' },
+    ]);
     expect(lines).toContain('同步用户信息失败, tokenId: ***5678 at App');
     expect(lines).toContain('获取应用全局设置失败 at App');
     expect(lines.join()).not.toContain('mall-token-5678');

@@ -15,7 +15,10 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Partial<S
  * close the script tag or open a comment.
  */
 export function settingsScript(values: Partial<Settings>): string {
-  const json = JSON.stringify(values).replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
+  const json = JSON.stringify(values)
+    .replace(/</g, '\\u003c')
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
   return `<script>window.__VELMORA_SETTINGS__=${json}</script>`;
 }
 

@@ -32,7 +32,12 @@ describe('mall client', () => {
   it('posts the record as JSON with the mall session, but never on merchant paths', () => {
     const { client, net, storage } = setup();
     client.cartList({ userUuid: 'u1' });
-    expect(net.last().req).toMatchObject({ url: BASE + 'consumer/inquiryCartProduct', method: 'POST', headers: {}, body: { userUuid: 'u1' } });
+    expect(net.last().req).toMatchObject({
+      url: BASE + 'consumer/inquiryCartProduct',
+      method: 'POST',
+      headers: {},
+      body: { userUuid: 'u1' },
+    });
     storage.set(KEYS.userToken, 'mall-tok');
     client.userInfo({ tokenId: 'mall-tok' });
     expect(net.last().req.headers).toEqual({ Authorization: 'Bearer mall-tok' });

@@ -43,12 +43,36 @@ describe('farm client requests', () => {
   });
 
   it.each([
-    ['a suffix operation with an empty suffix', (c: any) => c.addressList('', { userId: 1 }), 'GET', 'shopping/UserDelivery/list', { userId: 1 }],
-    ['a suffix operation with a page query', (c: any) => c.pointList('?pageNum=1&pageSize=100', { userId: 1 }), 'GET', 'shopping/UserPointRecord/list?pageNum=1&pageSize=100', { userId: 1 }],
+    [
+      'a suffix operation with an empty suffix',
+      (c: any) => c.addressList('', { userId: 1 }),
+      'GET',
+      'shopping/UserDelivery/list',
+      { userId: 1 },
+    ],
+    [
+      'a suffix operation with a page query',
+      (c: any) => c.pointList('?pageNum=1&pageSize=100', { userId: 1 }),
+      'GET',
+      'shopping/UserPointRecord/list?pageNum=1&pageSize=100',
+      { userId: 1 },
+    ],
     ['a GET id operation', (c: any) => c.queryOrder(42, {}), 'GET', 'shop/Shopping/queryOrder/42', {}],
     ['a POST id operation', (c: any) => c.addressDelete('7', {}), 'POST', 'shopping/UserDelivery/7', {}],
-    ['a text query operation', (c: any) => c.sms('phone=138&type=1', {}), 'POST', 'api/sms?phone=138&type=1', {}],
-    ['a body operation', (c: any) => c.batchinitSandFastPay({ productId: 3, soldNum: 2 }), 'POST', 'shop/Shopping/consumer/batchinitSandFastPay', { productId: 3, soldNum: 2 }],
+    [
+      'a text query operation',
+      (c: any) => c.sms('phone=138&type=1', {}),
+      'POST',
+      'api/sms?phone=138&type=1',
+      {},
+    ],
+    [
+      'a body operation',
+      (c: any) => c.batchinitSandFastPay({ productId: 3, soldNum: 2 }),
+      'POST',
+      'shop/Shopping/consumer/batchinitSandFastPay',
+      { productId: 3, soldNum: 2 },
+    ],
   ])('builds %s', (_name, call, method, path, record) => {
     const { client, net } = setup();
     call(client);
@@ -74,18 +98,25 @@ describe('farm client requests', () => {
 });
 
 describe('the 401 rule', () => {
-  it.each([[401], ['401']])('ends the farm session on code %j, opens the login and still calls back, also when suppressed', async (code) => {
-    const { client, net, storage, onSessionEnded } = setup();
-    storage.set(KEYS.token, 'old');
-    storage.set(KEYS.user, { userId: 1 });
-    storage.set(KEYS.userToken, 'mall');
-    const cb = vi.fn();
-    client.getProductV2('', { userId: 1, type: 0 }, cb, true);
-    await net.last().reply({ code, msg: '登录过期' });
-    expect([storage.get(KEYS.token), storage.get(KEYS.user), storage.get(KEYS.userToken)]).toEqual(['', '', 'mall']);
-    expect(onSessionEnded).toHaveBeenCalledOnce();
-    expect(cb).toHaveBeenCalledWith({ code, msg: '登录过期' });
-  });
+  it.each([[401], ['401']])(
+    'ends the farm session on code %j, opens the login and still calls back, also when suppressed',
+    async (code) => {
+      const { client, net, storage, onSessionEnded } = setup();
+      storage.set(KEYS.token, 'old');
+      storage.set(KEYS.user, { userId: 1 });
+      storage.set(KEYS.userToken, 'mall');
+      const cb = vi.fn();
+      client.getProductV2('', { userId: 1, type: 0 }, cb, true);
+      await net.last().reply({ code, msg: '登录过期' });
+      expect([storage.get(KEYS.token), storage.get(KEYS.user), storage.get(KEYS.userToken)]).toEqual([
+        '',
+        '',
+        'mall',
+      ]);
+      expect(onSessionEnded).toHaveBeenCalledOnce();
+      expect(cb).toHaveBeenCalledWith({ code, msg: '登录过期' });
+    },
+  );
 
   it('opens the login also without a stored token', async () => {
     const { client, net, onSessionEnded } = setup();
@@ -123,7 +154,11 @@ describe('transport failures', () => {
     await net.last().fail('timeout');
     expect(cb).not.toHaveBeenCalled();
     expect(feedback.visible).toBe(false);
-    expect(reportError).toHaveBeenCalledWith('config/api1', 'shop/Shopping/product/onsalelist', expect.any(Error));
+    expect(reportError).toHaveBeenCalledWith(
+      'config/api1',
+      'shop/Shopping/product/onsalelist',
+      expect.any(Error),
+    );
   });
 });
 
@@ -132,9 +167,16 @@ describe('the debug log', () => {
     const { client, net, storage } = setup();
     storage.set(KEYS.token, 'farm-secret-token');
     client.apploginBySms({ username: '13800000000', smsCode: '246810' });
-    await net.last().reply({ code: 200, token: 'new-farm-token', user: { marketRegister: { header: { tokenId: 'mall-tok' } } } });
+    await net
+      .last()
+      .reply({
+        code: 200,
+        token: 'new-farm-token',
+        user: { marketRegister: { header: { tokenId: 'mall-tok' } } },
+      });
     const text = logLines.join('\n');
     expect(text).toContain('apploginBySms');
-    for (const secret of ['farm-secret-token', 'new-farm-token', 'mall-tok', '246810']) expect(text).not.toContain(secret);
+    for (const secret of ['farm-secret-token', 'new-farm-token', 'mall-tok', '246810'])
+      expect(text).not.toContain(secret);
   });
 });

@@ -35,7 +35,13 @@ export type FarmClient = {
   /** The farm service's base address. */
   apiBaseUrl: string;
   /** One request to any path of the farm service. */
-  send(method: Method, path: string, record: Rec | string | undefined, callback?: FarmCallback, suppress?: boolean): void;
+  send(
+    method: Method,
+    path: string,
+    record: Rec | string | undefined,
+    callback?: FarmCallback,
+    suppress?: boolean,
+  ): void;
 };
 
 export interface FarmClientDeps {
@@ -57,7 +63,13 @@ function isUnauthorized(code: unknown): boolean {
 
 /** The farm client: one function per operation of the table, over one transport. */
 export function createFarmClient(deps: FarmClientDeps): FarmClient {
-  function send(method: Method, path: string, record: Rec | string | undefined, callback?: FarmCallback, suppress = false) {
+  function send(
+    method: Method,
+    path: string,
+    record: Rec | string | undefined,
+    callback?: FarmCallback,
+    suppress = false,
+  ) {
     const headers: Record<string, string> = {};
     const token = deps.storage.get<string>(KEYS.token);
     if (token && !FARM_EXEMPT_PATHS.includes(path)) headers.Authorization = 'Bearer ' + token;

@@ -9,7 +9,11 @@ describe('settings', () => {
   });
 
   it('merges injected texts over the defaults and ignores unknown names and other types', () => {
-    const merged = mergeSettings({ farmBaseUrl: 'https://farm.example/prod-api/', bogus: 'x', mallBaseUrl: 5 });
+    const merged = mergeSettings({
+      farmBaseUrl: 'https://farm.example/prod-api/',
+      bogus: 'x',
+      mallBaseUrl: 5,
+    });
     expect(merged.farmBaseUrl).toBe('https://farm.example/prod-api/');
     expect(merged.mallBaseUrl).toBe(defaultSettings.mallBaseUrl);
     expect(merged).not.toHaveProperty('bogus');

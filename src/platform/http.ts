@@ -93,7 +93,11 @@ export const browserHttp: Http = {
         headers['Content-Type'] ??= 'application/json';
       }
     }
-    return send(withQuery(req.url, req.query), { method: req.method, headers, body }, req.timeout ?? REQUEST_TIMEOUT_MS);
+    return send(
+      withQuery(req.url, req.query),
+      { method: req.method, headers, body },
+      req.timeout ?? REQUEST_TIMEOUT_MS,
+    );
   },
   upload(req) {
     const form = new FormData();

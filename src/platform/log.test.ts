@@ -7,7 +7,10 @@ describe('log redaction', () => {
       code: 200,
       msg: '操作成功',
       token: 'eyJhbGciOi.secret.token',
-      user: { user: { userId: 1, password: 'hunter22' }, marketRegister: { header: { tokenId: 'mall-token-123' } } },
+      user: {
+        user: { userId: 1, password: 'hunter22' },
+        marketRegister: { header: { tokenId: 'mall-token-123' } },
+      },
       rows: [{ smsCode: '123456', name: 'ok' }],
     };
     expect(redact(reply)).toEqual({
@@ -21,7 +24,11 @@ describe('log redaction', () => {
 
   it.each([
     ['a bearer header', 'Authorization: Bearer abc.def-ghi', 'Authorization: Bearer ***'],
-    ['query parameters', '/api/reset?phone=13800000000&code=123456&password=x', '/api/reset?phone=13800000000&code=***&password=***'],
+    [
+      'query parameters',
+      '/api/reset?phone=13800000000&code=123456&password=x',
+      '/api/reset?phone=13800000000&code=***&password=***',
+    ],
     ['a form text', 'username=13800000000&password=secret', 'username=13800000000&password=***'],
     ['JSON text', '{"code":"4321","token":"t0k","code2":1}', '{"code":"***","token":"***","code2":1}'],
     ['a numeric status code', '{"code":200,"msg":"ok"}', '{"code":200,"msg":"ok"}'],
@@ -43,6 +50,8 @@ describe('log redaction', () => {
     const lines: unknown[][] = [];
     setLogSink((...args) => lines.push(args));
     debugLog('POST', 'config/api1', 'https://x/prod-api/apploginBySms', { token: 'tok', smsCode: '1' });
-    expect(lines).toEqual([['POST at config/api1', 'https://x/prod-api/apploginBySms', { token: '***', smsCode: '***' }]]);
+    expect(lines).toEqual([
+      ['POST at config/api1', 'https://x/prod-api/apploginBySms', { token: '***', smsCode: '***' }],
+    ]);
   });
 });

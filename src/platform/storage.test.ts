@@ -4,7 +4,13 @@ import { createStorage, memoryBackend } from './storage';
 describe('storage', () => {
   it('gives records, lists, texts, numbers and booleans back as they were written', () => {
     const s = createStorage(memoryBackend());
-    const values = { user: { userId: 7, nickName: '小羊' }, yy: [{ userproductId: 1 }], token: 'abc', wxpay: 1, phone: false };
+    const values = {
+      user: { userId: 7, nickName: '小羊' },
+      yy: [{ userproductId: 1 }],
+      token: 'abc',
+      wxpay: 1,
+      phone: false,
+    };
     for (const [k, v] of Object.entries(values)) s.set(k, v);
     for (const [k, v] of Object.entries(values)) expect(s.get(k)).toEqual(v);
   });

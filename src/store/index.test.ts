@@ -9,7 +9,9 @@ describe('footprint', () => {
   it('keeps the last 20 of 21 different products', () => {
     let list = products([]);
     for (let i = 1; i <= 21; i++) list = nextFootPrint(list, { productUuid: `p${i}` });
-    expect(list.map((p) => p.productUuid)).toEqual(products([...Array(20)].map((_, i) => i + 2)).map((p) => p.productUuid));
+    expect(list.map((p) => p.productUuid)).toEqual(
+      products([...Array(20)].map((_, i) => i + 2)).map((p) => p.productUuid),
+    );
   });
 
   it('moves a product already present to the end without duplicating it', () => {
@@ -31,7 +33,11 @@ describe('session store', () => {
     expect(storage.get(KEYS.user)).toEqual({ userId: 1 });
     store.login({ userUuid: 'u1' });
     expect(storage.get(KEYS.userInfo)).toEqual({ userUuid: 'u1' });
-    expect(store.state).toMatchObject({ hasLogin: true, qopaUserInfo: { userId: 1 }, userInfo: { userUuid: 'u1' } });
+    expect(store.state).toMatchObject({
+      hasLogin: true,
+      qopaUserInfo: { userId: 1 },
+      userInfo: { userUuid: 'u1' },
+    });
   });
 
   it('ends both sessions on logout and leaves the remembered session untouched', () => {
@@ -42,7 +48,12 @@ describe('session store', () => {
     store.qopaLogin({ userId: 1 });
     store.login({ userUuid: 'u1' });
     store.logout();
-    expect([KEYS.token, KEYS.user, KEYS.userToken, KEYS.userInfo].map((k) => storage.get(k))).toEqual(['', '', '', '']);
+    expect([KEYS.token, KEYS.user, KEYS.userToken, KEYS.userInfo].map((k) => storage.get(k))).toEqual([
+      '',
+      '',
+      '',
+      '',
+    ]);
     expect(REMEMBERED_KEYS.map((k) => storage.get(k))).toEqual(REMEMBERED_KEYS.map((k) => k + '-value'));
     expect(store.state).toMatchObject({ hasLogin: false, userInfo: {}, qopaUserInfo: {} });
   });
@@ -53,7 +64,12 @@ describe('session store', () => {
     storage.set(KEYS.currentCity, '杭州');
     storage.set(KEYS.applicationConfig, { applicationName: 'Velmora' });
     const store = createSessionStore(storage);
-    expect(store.state).toMatchObject({ footPrint: [], currentCity: '', applicationConfig: {}, hasLogin: false });
+    expect(store.state).toMatchObject({
+      footPrint: [],
+      currentCity: '',
+      applicationConfig: {},
+      hasLogin: false,
+    });
   });
 
   it('saves the footprint, city and application settings under their keys', () => {

@@ -15,7 +15,10 @@ const loginReply = (mallStatus = '0') => ({
   token: 'farm-tok',
   user: {
     user: { userId: 9, invitationCode: 'INV9' },
-    marketRegister: { header: { tokenId: 'mall-tok' }, body: { status: { statusCode: mallStatus }, data: { userUuid: 'm9' } } },
+    marketRegister: {
+      header: { tokenId: 'mall-tok' },
+      body: { status: { statusCode: mallStatus }, data: { userUuid: 'm9' } },
+    },
   },
 });
 
@@ -36,7 +39,10 @@ describe('sessions', () => {
     openSessions(loginReply(), deps);
     const { storage, store } = deps;
     expect([storage.get(KEYS.userToken), storage.get(KEYS.token)]).toEqual(['mall-tok', 'farm-tok']);
-    expect([storage.get(KEYS.userInfo), storage.get(KEYS.user)]).toEqual([{ userUuid: 'm9' }, { userId: 9, invitationCode: 'INV9' }]);
+    expect([storage.get(KEYS.userInfo), storage.get(KEYS.user)]).toEqual([
+      { userUuid: 'm9' },
+      { userId: 9, invitationCode: 'INV9' },
+    ]);
     expect(store.state.hasLogin).toBe(true);
     expect([...REMEMBERED_KEYS, KEYS.yy].map((k) => storage.get(k))).toEqual(['', '', '', '', '']);
   });
@@ -48,7 +54,12 @@ describe('sessions', () => {
     deps.storage.set(KEYS.userInfo, { userUuid: 'u' });
     deps.storage.set(KEYS.userToken, 'mt');
     logoutAll(deps);
-    expect([KEYS.user, KEYS.token, KEYS.userInfo, KEYS.userToken].map((k) => deps.storage.get(k))).toEqual(['', '', '', '']);
+    expect([KEYS.user, KEYS.token, KEYS.userInfo, KEYS.userToken].map((k) => deps.storage.get(k))).toEqual([
+      '',
+      '',
+      '',
+      '',
+    ]);
     restoreRemembered(deps);
     expect([KEYS.user, KEYS.token, KEYS.userInfo, KEYS.userToken].map((k) => deps.storage.get(k))).toEqual([
       { userId: 1 },
@@ -68,10 +79,10 @@ describe('sessions', () => {
     logoutFarm(deps);
     expect([deps.storage.get(KEYS.user), deps.storage.get(KEYS.userToken)]).toEqual(['', 'live-mall']);
     restoreRemembered(deps);
-    expect([deps.storage.get(KEYS.token), deps.storage.get(KEYS.userToken), deps.storage.get(KEYS.userInfo)]).toEqual([
-      'ft',
-      'live-mall',
-      { userUuid: 'live' },
-    ]);
+    expect([
+      deps.storage.get(KEYS.token),
+      deps.storage.get(KEYS.userToken),
+      deps.storage.get(KEYS.userInfo),
+    ]).toEqual(['ft', 'live-mall', { userUuid: 'live' }]);
   });
 });

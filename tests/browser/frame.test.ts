@@ -22,7 +22,9 @@ describe('the app frame at a phone viewport', () => {
     // Replies are held back, so the three calls are seen in flight together.
     const calls = await recordServices(context, answer, 300);
     await page.goto(server.url);
-    await expect.poll(() => page.locator('nav.tab-bar button').allTextContents()).toEqual(['首页', '羊舍', '农场', '商城', '我的']);
+    await expect
+      .poll(() => page.locator('nav.tab-bar button').allTextContents())
+      .toEqual(['首页', '羊舍', '农场', '商城', '我的']);
     await expect.poll(() => page.locator('nav.tab-bar [aria-current=page]').textContent()).toBe('首页');
     expect(await topScreen(page).getAttribute('data-path')).toBe('/pages/qopa/index/index');
     await page.waitForTimeout(500);
@@ -32,7 +34,9 @@ describe('the app frame at a phone viewport', () => {
       'mall POST inquiryParameter',
     ]);
     expect(calls.sentBeforeFirstReply).toBe(3);
-    expect(calls.find((c) => c.path === 'consumer/inquiryUser')?.body).toEqual({ tokenId: 'stored-mall-token' });
+    expect(calls.find((c) => c.path === 'consumer/inquiryUser')?.body).toEqual({
+      tokenId: 'stored-mall-token',
+    });
     await context.close();
   });
 

@@ -5,7 +5,14 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type BrowserContext, type Page, type Request, type Route } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Page,
+  type Request,
+  type Route,
+} from 'playwright-core';
 
 export const DIST = fileURLToPath(new URL('../../dist', import.meta.url));
 export const PHONE = { width: 375, height: 812 };
@@ -103,14 +110,25 @@ export async function recordServices(
   return calls;
 }
 
-export const mallOk = (data: unknown = {}) => ({ header: {}, body: { status: { statusCode: '0', errorDesc: '' }, data } });
-export const farmOk = (extra: Record<string, unknown> = {}) => ({ code: 200, msg: '操作成功', rows: [], total: 0, ...extra });
+export const mallOk = (data: unknown = {}) => ({
+  header: {},
+  body: { status: { statusCode: '0', errorDesc: '' }, data },
+});
+export const farmOk = (extra: Record<string, unknown> = {}) => ({
+  code: 200,
+  msg: '操作成功',
+  rows: [],
+  total: 0,
+  ...extra,
+});
 
 /** The screen on top (the visible page container). */
 export const topScreen = (page: Page) => page.locator('section.page:visible');
 
 /** Our server (the built app with the sandbox) on a free loopback port. */
-export async function serveApp(env: NodeJS.ProcessEnv = {}): Promise<{ url: string; close: () => Promise<void> }> {
+export async function serveApp(
+  env: NodeJS.ProcessEnv = {},
+): Promise<{ url: string; close: () => Promise<void> }> {
   const { buildServer } = await import('../../server/app');
   const app = await buildServer({ distDir: DIST, env });
   await app.listen({ port: 0, host: '127.0.0.1' });

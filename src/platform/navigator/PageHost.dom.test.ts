@@ -1,7 +1,13 @@
 import { mount, flushPromises } from '@vue/test-utils';
 import { defineComponent, h, markRaw } from 'vue';
 import { describe, expect, it } from 'vitest';
-import { onLoad, onNavigationBarButtonTap, onNavigationBarSearchInputClicked, onShow, usePage } from './hooks';
+import {
+  onLoad,
+  onNavigationBarButtonTap,
+  onNavigationBarSearchInputClicked,
+  onShow,
+  usePage,
+} from './hooks';
 import { createNavigator } from './navigator';
 import PageHost from './PageHost.vue';
 

@@ -62,7 +62,12 @@ describe('the page stack', () => {
     calls.length = 0;
     nav.navigateBack(10);
     expect(paths()).toEqual([CENTER]);
-    expect(calls).toEqual(['hide /pages/qopa/center/tiqu', 'unload /pages/qopa/center/tiqu', 'unload /pages/qopa/center/detail', 'show ' + CENTER]);
+    expect(calls).toEqual([
+      'hide /pages/qopa/center/tiqu',
+      'unload /pages/qopa/center/tiqu',
+      'unload /pages/qopa/center/detail',
+      'show ' + CENTER,
+    ]);
     nav.navigateBack(1);
     expect(paths()).toEqual([CENTER]);
   });
@@ -106,7 +111,11 @@ describe('the page stack', () => {
     go(() => nav.navigateTo('/pages/qopa/index/lingyang'));
     calls.length = 0;
     nav.navigateBack();
-    expect(calls).toEqual(['hide /pages/qopa/index/lingyang', 'unload /pages/qopa/index/lingyang', 'show ' + HOME]);
+    expect(calls).toEqual([
+      'hide /pages/qopa/index/lingyang',
+      'unload /pages/qopa/index/lingyang',
+      'show ' + HOME,
+    ]);
   });
 
   it('lets the same route stand twice on the stack', () => {
@@ -161,6 +170,10 @@ describe('the page stack', () => {
     }
     nav.mounted(order);
     nav.mounted(home);
-    expect(calls).toEqual(['load /pages/qopa/index/lingyang', 'show /pages/qopa/index/lingyang', 'load ' + HOME]);
+    expect(calls).toEqual([
+      'load /pages/qopa/index/lingyang',
+      'show /pages/qopa/index/lingyang',
+      'load ' + HOME,
+    ]);
   });
 });

@@ -41,7 +41,13 @@ const BUTTONS_USER: readonly TitleButton[] = [{ icon: 'setting-o' }, { icon: 'ch
 
 export const routes: readonly RouteDef[] = [
   { path: '/pages/qopa/index/index', titleBar: 'none', tab: true },
-  { path: '/pages/index/index', tab: true, searchBox: '输入关键字搜索', buttons: BUTTONS_MALL, pullDownRefresh: true },
+  {
+    path: '/pages/index/index',
+    tab: true,
+    searchBox: '输入关键字搜索',
+    buttons: BUTTONS_MALL,
+    pullDownRefresh: true,
+  },
   { path: '/pages/index/search', title: '搜索' },
   { path: '/pages/index/city', title: '选择城市' },
   { path: '/pages/product/product', title: '详情展示', titleBar: 'transparent' },

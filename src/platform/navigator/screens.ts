@@ -8,10 +8,7 @@ const modules = import.meta.glob<{ default: Component }>('../../pages/**/*.vue')
 const loaders = new Map<string, ScreenLoader>();
 for (const [file, load] of Object.entries(modules)) {
   // "../../pages/qopa/index/index.vue" → "/pages/qopa/index/index"
-  loaders.set(
-    file.slice('../..'.length, -'.vue'.length),
-    () => load().then((m) => markRaw(m.default)),
-  );
+  loaders.set(file.slice('../..'.length, -'.vue'.length), () => load().then((m) => markRaw(m.default)));
 }
 
 const pending: ScreenLoader = () => Promise.resolve(markRaw(PendingScreen));
