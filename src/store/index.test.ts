@@ -7,7 +7,7 @@ const products = (ids: number[]) => ids.map((id) => ({ productUuid: `p${id}` }))
 
 describe('footprint', () => {
   it('keeps the last 20 of 21 different products', () => {
-    let list = products([]);
+    let list: Record<string, unknown>[] = [];
     for (let i = 1; i <= 21; i++) list = nextFootPrint(list, { productUuid: `p${i}` });
     expect(list.map((p) => p.productUuid)).toEqual(
       products([...Array(20)].map((_, i) => i + 2)).map((p) => p.productUuid),

@@ -13,7 +13,7 @@ export interface PendingRequest {
 /** Every request waits until the test replies to it or fails it. */
 export function fakeHttp() {
   const pending: PendingRequest[] = [];
-  const settle = () => new Promise((r) => setTimeout(r, 0));
+  const settle = () => new Promise<void>((r) => setTimeout(r, 0));
   const start = (req: HttpRequest | HttpUpload) =>
     new Promise<HttpResponse>((resolve, reject) => {
       pending.push({
