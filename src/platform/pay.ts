@@ -1,0 +1,36 @@
+/** The payment apps: WeChat Pay and Alipay. */
+import { unavailableKit, type KitResult } from './result';
+
+/** WeChat Pay's app payment record, as the mall service's reply fills it. */
+export interface WeChatAppOrder {
+  appid: string;
+  noncestr: string;
+  package: string;
+  partnerid: string;
+  prepayid: string;
+  timestamp: string;
+  sign: string;
+}
+
+/** WeChat Pay's signed package record (the points mall pays with this one, signed with MD5). */
+export interface WeChatPackageOrder {
+  timeStamp: string;
+  nonceStr: string;
+  package: string;
+  signType: 'MD5';
+  paySign: string;
+}
+
+export interface PayKit {
+  /** Pays through WeChat Pay; 'cancelled' when the user backs out. */
+  wechat(order: WeChatAppOrder | WeChatPackageOrder): Promise<KitResult>;
+  /** Pays through Alipay with the signed order text of the mall service, unchanged. */
+  alipay(orderInfo: string): Promise<KitResult>;
+}
+
+// Both payment apps are reached only from an installed app; in a browser the mall offers the
+// balance and the web payment gateway.
+export const browserPay = unavailableKit<PayKit>('pay', {
+  wechat: 'WeChat Pay',
+  alipay: 'Alipay',
+});
