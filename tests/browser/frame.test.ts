@@ -28,12 +28,15 @@ describe('the app frame at a phone viewport', () => {
     await expect.poll(() => page.locator('nav.tab-bar [aria-current=page]').textContent()).toBe('首页');
     expect(await topScreen(page).getAttribute('data-path')).toBe('/pages/qopa/index/index');
     await page.waitForTimeout(500);
-    expect(calls.map((c) => `${c.service} ${c.method} ${c.path}`).sort()).toEqual([
-      'mall POST consumer/inquiryUser',
+    // The launch goes first: the three mall calls, no farm call, all sent before any reply.
+    // Farm calls that follow are the entry screen's own.
+    expect(calls.slice(0, 3).map((c) => `${c.service} ${c.method} ${c.path}`)).toEqual([
       'mall POST getGlobalApplicationSetting',
+      'mall POST consumer/inquiryUser',
       'mall POST inquiryParameter',
     ]);
-    expect(calls.sentBeforeFirstReply).toBe(3);
+    expect(calls.filter((c) => c.service === 'mall')).toHaveLength(3);
+    expect(calls.sentBeforeFirstReply).toBeGreaterThanOrEqual(3);
     expect(calls.find((c) => c.path === 'consumer/inquiryUser')?.body).toEqual({
       tokenId: 'stored-mall-token',
     });
@@ -46,7 +49,8 @@ describe('the app frame at a phone viewport', () => {
     await page.goto(server.url);
     await page.locator('nav.tab-bar').waitFor();
     await page.waitForTimeout(300);
-    expect(calls.map((c) => c.path).sort()).toEqual(['getGlobalApplicationSetting', 'inquiryParameter']);
+    expect(calls.slice(0, 2).map((c) => c.path)).toEqual(['getGlobalApplicationSetting', 'inquiryParameter']);
+    expect(calls.filter((c) => c.service === 'mall')).toHaveLength(2);
     await context.close();
   });
 

@@ -5,6 +5,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { startSandbox, type RunningSandbox } from '../../server/testing';
 import {
   chromium,
   type Browser,
@@ -125,14 +126,7 @@ export const farmOk = (extra: Record<string, unknown> = {}) => ({
 /** The screen on top (the visible page container). */
 export const topScreen = (page: Page) => page.locator('section.page:visible');
 
-/** Our server (the built app with the sandbox) on a free loopback port. */
-export async function serveApp(
-  env: NodeJS.ProcessEnv = {},
-): Promise<{ url: string; close: () => Promise<void> }> {
-  const { buildServer } = await import('../../server/app');
-  const app = await buildServer({ distDir: DIST, env });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
-  return { url: `http://127.0.0.1:${port}/`, close: () => app.close() };
+/** Our server (the built app with the sandbox, on a new data file) on a free loopback port. */
+export async function serveApp(env: NodeJS.ProcessEnv = {}): Promise<RunningSandbox> {
+  return startSandbox({ distDir: DIST, env });
 }

@@ -1,0 +1,85 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { systemClock } from '../clock';
+import { deleteDatabase, migrate, openDatabase, seed } from './index';
+import { migrations } from './migrations';
+
+let dir: string;
+let file: string;
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'velmora-db-'));
+  file = join(dir, 'nested', 'sandbox.db');
+});
+afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+const count = (db: ReturnType<typeof openDatabase>, table: string) =>
+  db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get();
+
+describe('the sandbox data file', () => {
+  it('is created with its folder, in WAL mode, with foreign keys on and every migration recorded', () => {
+    const db = openDatabase(file, systemClock);
+    expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
+    expect(db.pragma('foreign_keys', { simple: true })).toBe(1);
+    expect(db.prepare('SELECT id FROM schema_migrations ORDER BY id').pluck().all()).toEqual(
+      migrations.map((m) => m.id),
+    );
+    db.close();
+  });
+
+  it('is seeded on the first start only', () => {
+    let db = openDatabase(file, systemClock);
+    expect(count(db, 'farm_lots')).toBeGreaterThanOrEqual(4);
+    db.prepare('DELETE FROM farm_banners').run();
+    db.close();
+    db = openDatabase(file, systemClock);
+    expect(count(db, 'farm_banners')).toBe(0);
+    expect(count(db, 'schema_migrations')).toBe(migrations.length);
+    db.close();
+  });
+
+  it('starts over from the seed once deleted', () => {
+    let db = openDatabase(file, systemClock);
+    db.prepare('DELETE FROM farm_banners').run();
+    db.close();
+    deleteDatabase(file);
+    db = openDatabase(file, systemClock);
+    expect(count(db, 'farm_banners')).toBe(3);
+    db.close();
+  });
+
+  it('applies only the migrations that are new to the file', () => {
+    const db = openDatabase(file, systemClock);
+    migrate(db, systemClock, [
+      ...migrations,
+      { id: migrations.length + 1, name: 'notes', sql: 'CREATE TABLE notes (id INTEGER PRIMARY KEY)' },
+    ]);
+    expect(count(db, 'notes')).toBe(0);
+    expect(count(db, 'schema_migrations')).toBe(migrations.length + 1);
+    db.close();
+  });
+
+  it('refuses a file from newer code, and a migration list out of order', () => {
+    const db = openDatabase(file, systemClock);
+    expect(() => migrate(db, systemClock, migrations.slice(0, -1))).toThrow(/newer than this code/);
+    expect(() => migrate(db, systemClock, [migrations[1]])).toThrow(/expected 1/);
+    db.close();
+  });
+
+  it('rolls back a seed step that fails, so it runs again next time', () => {
+    const db = openDatabase(file, systemClock);
+    const step = (fail: boolean) => ({
+      name: 'extra',
+      run: (d: typeof db) => {
+        d.prepare("INSERT INTO mall_settings (name, value) VALUES ('extra', '1')").run();
+        if (fail) throw new Error('boom');
+      },
+    });
+    expect(() => seed(db, systemClock, [step(true)])).toThrow('boom');
+    expect(db.prepare("SELECT value FROM mall_settings WHERE name = 'extra'").get()).toBeUndefined();
+    seed(db, systemClock, [step(false)]);
+    expect(db.prepare("SELECT value FROM mall_settings WHERE name = 'extra'").pluck().get()).toBe('1');
+    db.close();
+  });
+});

@@ -1,0 +1,71 @@
+import { mkdirSync, rmSync } from 'node:fs';
+import { dirname } from 'node:path';
+import Database from 'better-sqlite3';
+import type { Clock } from '../clock';
+import { migrations as allMigrations, type Migration } from './migrations';
+import { seedSteps as allSeedSteps, type SeedStep } from './seed';
+
+export type Db = Database.Database;
+
+/**
+ * Opens the sandbox's SQLite file (creating it and its folder when missing): one connection, WAL,
+ * foreign keys on; brings the schema up to date and seeds the demo data that is not there yet.
+ */
+export function openDatabase(file: string, clock: Clock): Db {
+  mkdirSync(dirname(file), { recursive: true });
+  const db = new Database(file);
+  try {
+    db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    db.pragma('busy_timeout = 5000');
+    migrate(db, clock);
+    seed(db, clock);
+  } catch (err) {
+    db.close();
+    throw err;
+  }
+  return db;
+}
+
+/** Removes the SQLite file with its WAL companions. */
+export function deleteDatabase(file: string): void {
+  for (const suffix of ['', '-wal', '-shm']) rmSync(file + suffix, { force: true });
+}
+
+/** Applies, in order and each in its own transaction, the migrations the file has not seen. */
+export function migrate(db: Db, clock: Clock, migrations: Migration[] = allMigrations): void {
+  migrations.forEach((m, i) => {
+    if (m.id !== i + 1) throw new Error(`migration "${m.name}" has id ${m.id}, expected ${i + 1}`);
+  });
+  db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
+    id INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at INTEGER NOT NULL)`);
+  const newest = (db.prepare('SELECT MAX(id) FROM schema_migrations').pluck().get() as number | null) ?? 0;
+  if (newest > migrations.length) {
+    throw new Error(
+      `the data file has migration ${newest}, newer than this code knows: run "npm run sandbox:reset"`,
+    );
+  }
+  for (const m of migrations.slice(newest)) {
+    db.transaction(() => {
+      db.exec(m.sql);
+      db.prepare('INSERT INTO schema_migrations (id, name, applied_at) VALUES (?, ?, ?)').run(
+        m.id,
+        m.name,
+        clock.now(),
+      );
+    })();
+  }
+}
+
+/** Runs each seed step once in the file's life, so demo data comes on the first start only. */
+export function seed(db: Db, clock: Clock, steps: SeedStep[] = allSeedSteps): void {
+  db.exec(`CREATE TABLE IF NOT EXISTS seed_steps (name TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)`);
+  const done = new Set(db.prepare('SELECT name FROM seed_steps').pluck().all() as string[]);
+  for (const step of steps) {
+    if (done.has(step.name)) continue;
+    db.transaction(() => {
+      step.run(db, clock.now());
+      db.prepare('INSERT INTO seed_steps (name, applied_at) VALUES (?, ?)').run(step.name, clock.now());
+    })();
+  }
+}

@@ -1,0 +1,13 @@
+import { accounts } from './001-accounts';
+import { farmCatalogue } from './002-farm-catalogue';
+import { mallSettings } from './003-mall-settings';
+
+export interface Migration {
+  /** 1, 2, 3, … in list order; recorded in `schema_migrations` once applied. */
+  id: number;
+  name: string;
+  sql: string;
+}
+
+/** Every schema change, oldest first. A change is a new entry at the end, never an edit. */
+export const migrations: Migration[] = [accounts, farmCatalogue, mallSettings];

@@ -1,0 +1,12 @@
+import type { Db } from '../index';
+import { farmDemo } from './farm';
+import { mallDemo } from './mall';
+
+export interface SeedStep {
+  /** Recorded in `seed_steps` once run, so a step runs once in a data file's life. */
+  name: string;
+  run(db: Db, now: number): void;
+}
+
+/** The demo data, in order. New demo data for new tables is a new step at the end. */
+export const seedSteps: SeedStep[] = [farmDemo, mallDemo];

@@ -1,0 +1,25 @@
+/** Conversions at the protocol edge: money, times and picture addresses as the clients read them. */
+
+/** Cents (as stored) to a yuan number. */
+export function yuan(cents: number): number {
+  return Math.round(cents) / 100;
+}
+
+/** A yuan amount (number or text) to whole cents. */
+export function cents(amount: number | string): number {
+  return Math.round(Number(amount) * 100);
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** "YYYY-MM-DD HH:MM:SS" in the server's local time. */
+export function dateTime(ms: number): string {
+  const d = new Date(ms);
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+}
+
+/** The address of a stored picture: resource names live on the resource host, addresses stay. */
+export function pictureUrl(resourceHost: string, name: string): string {
+  if (!name || /^(https?:)?\/\//i.test(name) || name.startsWith('/')) return name;
+  return resourceHost.replace(/\/?$/, '/') + name;
+}

@@ -1,0 +1,143 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import {
+  MALL_STATUS,
+  mallOperations,
+  type MallOperationName,
+  type MallReply,
+} from '../../src/config/mallOperations';
+import type { Sandbox } from '../context';
+import { bearerToken, tokenUser } from './auth';
+import { MSG, Refusal } from './errors';
+import type { Field } from './schema';
+import { checkOwnership, prepareService, routeSchema, sessionStore, type Access } from './service';
+
+/*
+ * The mall protocol, as the mall client speaks it: every operation a POST of its parameter record
+ * as JSON to its path; the session as `Authorization: Bearer <tokenId>` or as `tokenId` in the
+ * record (both at once must agree); the reply { header, body: { status: { statusCode, errorDesc },
+ * data } }, always HTTP 200.
+ */
+
+/** `statusCode` of any refusal other than an ended session. */
+export const MALL_FAILURE = '1';
+
+export interface MallAccount {
+  mallUserId: number;
+  userUuid: string;
+}
+
+export interface MallContext<B, U> {
+  sandbox: Sandbox;
+  user: U;
+  body: B;
+  request: FastifyRequest;
+}
+
+/** What a handler answers: the reply's `data`, and `header` fields (the `tokenId` of a login). */
+export interface MallResult {
+  data?: unknown;
+  header?: Record<string, unknown>;
+}
+
+export interface MallHandler {
+  access: Access;
+  body?: Field<unknown>;
+  handle(ctx: MallContext<any, any>): MallResult | Promise<MallResult>;
+}
+
+interface MallDefinition<B, U> {
+  body?: Field<B>;
+  handle(ctx: MallContext<B, U>): MallResult | Promise<MallResult>;
+}
+
+const define =
+  <U>(access: Access) =>
+  <B = Record<string, unknown>>(def: MallDefinition<B, U>): MallHandler => ({ access, ...def });
+
+/** Mall operations: `mall.user` needs a live mall session, `mall.anyone` does not. */
+export const mall = {
+  user: define<MallAccount>('user'),
+  anyone: define<MallAccount | undefined>('anyone'),
+};
+
+export type MallHandlers = Partial<Record<MallOperationName, MallHandler>>;
+
+/** A successful mall reply. */
+export function mallReply(data: unknown = {}, header: Record<string, unknown> = {}): MallReply {
+  return { header, body: { status: { statusCode: MALL_STATUS.ok, errorDesc: '' }, data } };
+}
+
+function mallFailure(msg: string, kind: Refusal['kind']): MallReply {
+  const statusCode = kind === 'session' ? MALL_STATUS.sessionExpired : MALL_FAILURE;
+  return { header: {}, body: { status: { statusCode, errorDesc: msg }, data: null } };
+}
+
+/** The session token of a request: the header's or the record's `tokenId`, refused when they differ. */
+function mallToken(req: FastifyRequest): string | undefined {
+  const inHeader = bearerToken(req);
+  const given = (req.body as Record<string, unknown> | undefined)?.tokenId;
+  if (given !== undefined && given !== null && typeof given !== 'string')
+    throw new Refusal('参数类型错误：tokenId应为文本');
+  const inBody = given || undefined;
+  if (inHeader && inBody && inHeader !== inBody) throw new Refusal(MSG.tokenMismatch);
+  return inHeader ?? inBody;
+}
+
+/**
+ * Several operation names share one path (the body tells them apart), so handlers are grouped by
+ * path: a path has at most one handler, given under any of its names.
+ */
+function handlersByPath(handlers: MallHandlers): Map<string, MallHandler | undefined> {
+  const byPath = new Map<string, MallHandler | undefined>();
+  for (const [name, path] of Object.entries(mallOperations) as [MallOperationName, string][]) {
+    const handler = handlers[name];
+    const known = byPath.get(path);
+    if (handler && known && known !== handler)
+      throw new Error(`mall path "${path}" has two handlers (one is ${name})`);
+    byPath.set(path, handler ?? known);
+  }
+  return byPath;
+}
+
+const notProvided: MallHandler = {
+  access: 'anyone',
+  handle: () => {
+    throw new Refusal(MSG.notProvided);
+  },
+};
+
+export interface MallServiceOptions {
+  sandbox: Sandbox;
+  handlers: MallHandlers;
+  loadAccount(mallUserId: number): MallAccount | undefined;
+}
+
+/** Registers every path of the mall client's table; those without a handler refuse politely. */
+export async function mallService(
+  app: FastifyInstance,
+  { sandbox, handlers, loadAccount }: MallServiceOptions,
+) {
+  prepareService(app, mallFailure);
+  const sessions = sessionStore<MallAccount>();
+
+  for (const [path, found] of handlersByPath(handlers)) {
+    const handler = found ?? notProvided;
+    app.route({
+      method: 'POST',
+      url: '/' + path,
+      schema: routeSchema('POST', handler),
+      preValidation: async (req) => {
+        const userId = tokenUser(sandbox, 'mall', mallToken(req));
+        const account = userId === undefined ? undefined : loadAccount(userId);
+        if (handler.access === 'user' && !account) throw new Refusal(MSG.sessionExpired, 'session');
+        sessions.set(req, account);
+      },
+      handler: async (req) => {
+        const user = sessions.get(req);
+        if (user) checkOwnership(req, { userUuid: user.userUuid });
+        const { data, header } = await handler.handle({ sandbox, user, body: req.body ?? {}, request: req });
+        return mallReply(data, header);
+      },
+    });
+  }
+}

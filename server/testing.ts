@@ -1,0 +1,176 @@
+/**
+ * Test helpers for the sandbox: a real server on loopback over a temporary SQLite file, with a
+ * movable clock, plain HTTP calls to both services, and a complete SMS login of a phone.
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { FarmEnvelope } from '../src/config/farmOperations';
+import type { MallReply } from '../src/config/mallOperations';
+import { buildServer } from './app';
+import { movableClock, type MovableClock } from './clock';
+
+export interface StartOptions {
+  /** The built app to serve beside the sandbox (the project's dist/ by default). */
+  distDir?: string;
+  env?: NodeJS.ProcessEnv;
+  /** Turns the server log on, writing to this stream. */
+  logStream?: NodeJS.WritableStream;
+}
+
+export interface FarmCall {
+  method?: 'GET' | 'POST';
+  /** A record is sent as JSON, a text as it is (with the form content type unless `type` says otherwise). */
+  body?: unknown;
+  type?: string;
+  query?: Record<string, string | number>;
+  token?: string;
+}
+
+export interface Login {
+  phone: string;
+  /** The farm token. */
+  token: string;
+  /** The mall token (`tokenId`). */
+  mallToken: string;
+  /** The farm user record. */
+  user: Record<string, any>;
+  /** The mall user record. */
+  mallUser: Record<string, any>;
+  reply: FarmEnvelope;
+}
+
+export interface RunningSandbox {
+  /** The server's address, ending in "/". */
+  readonly url: string;
+  readonly clock: MovableClock;
+  readonly dbFile: string;
+  /** Every answered request so far, as "METHOD /path?query". */
+  readonly served: string[];
+  farm(path: string, call?: FarmCall): Promise<FarmEnvelope>;
+  mall(path: string, body?: unknown, token?: string): Promise<MallReply>;
+  /** Any request to the server, answered as it came. */
+  fetch(path: string, init?: RequestInit): Promise<Response>;
+  /** A fresh phone number that no test has used in this run. */
+  newPhone(): string;
+  /** Fetches a captcha, answers it, and asks for an SMS code for `phone`; returns the farm reply. */
+  requestCode(phone: string): Promise<FarmEnvelope>;
+  /** The latest code in the sandbox inbox for `phone`. */
+  inboxCode(phone: string): Promise<string | null>;
+  /** The whole SMS login of `phone` (a new one by default); throws when any step is refused. */
+  login(phone?: string, invited?: { pareInvitationCode?: string; supervisor?: string }): Promise<Login>;
+  /** Closes the server and builds it again on the same data file. */
+  restart(): Promise<void>;
+  close(): Promise<void>;
+}
+
+const DEFAULT_DIST = fileURLToPath(new URL('../dist', import.meta.url));
+let phoneSerial = 0;
+
+/** Starts the sandbox (and the built app) on 127.0.0.1 with a port of its own and a new data file. */
+export async function startSandbox(options: StartOptions = {}): Promise<RunningSandbox> {
+  const dir = mkdtempSync(join(tmpdir(), 'velmora-sandbox-'));
+  const dbFile = join(dir, 'sandbox.db');
+  const clock = movableClock();
+  const served: string[] = [];
+  const env = { ...options.env };
+
+  async function listen() {
+    const app = await buildServer({
+      distDir: options.distDir ?? DEFAULT_DIST,
+      env,
+      dbFile,
+      clock,
+      logger: !!options.logStream,
+      logStream: options.logStream,
+      onServed: ({ method, url }) => served.push(`${method} ${url}`),
+    });
+    const address = await app.listen({ port: 0, host: '127.0.0.1' });
+    return { app, url: address + '/' };
+  }
+  let server = await listen();
+
+  const fetchPath = (path: string, init?: RequestInit) => fetch(server.url + path.replace(/^\//, ''), init);
+
+  async function farm(path: string, call: FarmCall = {}): Promise<FarmEnvelope> {
+    const method = call.method ?? (call.body === undefined ? 'GET' : 'POST');
+    const headers: Record<string, string> = {};
+    if (call.token) headers.Authorization = 'Bearer ' + call.token;
+    let body: string | undefined;
+    if (call.body !== undefined) {
+      body = typeof call.body === 'string' ? call.body : JSON.stringify(call.body);
+      headers['Content-Type'] =
+        call.type ??
+        (typeof call.body === 'string' ? 'application/x-www-form-urlencoded' : 'application/json');
+    }
+    const query = call.query
+      ? '?' + new URLSearchParams(Object.entries(call.query).map(([k, v]) => [k, String(v)]))
+      : '';
+    const res = await fetchPath('prod-api/' + path + query, { method, headers, body });
+    return (await res.json()) as FarmEnvelope;
+  }
+
+  async function mall(path: string, body: unknown = {}, token?: string): Promise<MallReply> {
+    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    if (token) headers.Authorization = 'Bearer ' + token;
+    const res = await fetchPath('market-api/' + path, {
+      method: 'POST',
+      headers,
+      body: typeof body === 'string' ? body : JSON.stringify(body),
+    });
+    return (await res.json()) as MallReply;
+  }
+
+  async function requestCode(phone: string): Promise<FarmEnvelope> {
+    const captcha = await farm('captchaImage');
+    const { answer } = await (await fetchPath(`sandbox/captcha.json?uuid=${captcha.uuid}`)).json();
+    return farm('sendCodeBySMS', { body: { mobilePhone: phone, uuid: captcha.uuid, code: answer } });
+  }
+
+  async function inboxCode(phone: string): Promise<string | null> {
+    return (await (await fetchPath(`sandbox/inbox.json?phone=${phone}`)).json()).code;
+  }
+
+  const sandbox: RunningSandbox = {
+    get url() {
+      return server.url;
+    },
+    clock,
+    dbFile,
+    served,
+    farm,
+    mall,
+    fetch: fetchPath,
+    newPhone: () => '139' + String(10_000_000 + ++phoneSerial * 7919).slice(-8),
+    requestCode,
+    inboxCode,
+    async login(phone = sandbox.newPhone(), invited = {}) {
+      const sent = await requestCode(phone);
+      if (sent.code !== 200) throw new Error(`sendCodeBySMS refused: ${sent.msg}`);
+      const smsCode = await inboxCode(phone);
+      const reply = await farm('apploginBySms', {
+        body: { username: phone, smsCode, pareInvitationCode: '', supervisor: '', ...invited },
+      });
+      if (reply.code !== 200) throw new Error(`apploginBySms refused: ${reply.msg}`);
+      const market = reply.user.marketRegister as MallReply;
+      return {
+        phone,
+        token: reply.token,
+        mallToken: market.header!.tokenId!,
+        user: reply.user.user,
+        mallUser: market.body!.data,
+        reply,
+      };
+    },
+    async restart() {
+      await server.app.close();
+      server = await listen();
+    },
+    async close() {
+      await server.app.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+  return sandbox;
+}
