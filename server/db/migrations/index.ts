@@ -1,6 +1,7 @@
 import { accounts } from './001-accounts';
 import { farmCatalogue } from './002-farm-catalogue';
 import { mallSettings } from './003-mall-settings';
+import { accountSecurity } from './004-account-security';
 
 export interface Migration {
   /** 1, 2, 3, … in list order; recorded in `schema_migrations` once applied. */
@@ -10,4 +11,4 @@ export interface Migration {
 }
 
 /** Every schema change, oldest first. A change is a new entry at the end, never an edit. */
-export const migrations: Migration[] = [accounts, farmCatalogue, mallSettings];
+export const migrations: Migration[] = [accounts, farmCatalogue, mallSettings, accountSecurity];
