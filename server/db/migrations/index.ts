@@ -2,6 +2,9 @@ import { accounts } from './001-accounts';
 import { farmCatalogue } from './002-farm-catalogue';
 import { mallSettings } from './003-mall-settings';
 import { accountSecurity } from './004-account-security';
+import { farmHoldings } from './005-farm-holdings';
+import { sheep } from './006-sheep';
+import { pointsShop } from './007-points-shop';
 
 export interface Migration {
   /** 1, 2, 3, … in list order; recorded in `schema_migrations` once applied. */
@@ -11,4 +14,12 @@ export interface Migration {
 }
 
 /** Every schema change, oldest first. A change is a new entry at the end, never an edit. */
-export const migrations: Migration[] = [accounts, farmCatalogue, mallSettings, accountSecurity];
+export const migrations: Migration[] = [
+  accounts,
+  farmCatalogue,
+  mallSettings,
+  accountSecurity,
+  farmHoldings,
+  sheep,
+  pointsShop,
+];
