@@ -1,6 +1,4 @@
 /** Choosing pictures from the device, and the full-screen picture viewer. */
-import { showImagePreview } from 'vant';
-import 'vant/es/image-preview/style';
 import { debugLog } from './log';
 
 export interface ChosenPicture {
@@ -91,6 +89,11 @@ export const browserPicture: PictureKit = {
   preview({ urls, current }) {
     if (!urls.length) return;
     const index = typeof current === 'number' ? current : current === undefined ? 0 : urls.indexOf(current);
-    showImagePreview({ images: urls, startPosition: Math.min(Math.max(index, 0), urls.length - 1) });
+    const startPosition = Math.min(Math.max(index, 0), urls.length - 1);
+    // The viewer loads with its first use, so that it stays out of the first screen's code.
+    void Promise.all([
+      import('vant/es/image-preview/index.mjs'),
+      import('vant/es/image-preview/style/index.mjs'),
+    ]).then(([{ showImagePreview }]) => showImagePreview({ images: urls, startPosition }));
   },
 };

@@ -1,5 +1,4 @@
 /** QR codes as pictures. */
-import QRCode from 'qrcode';
 import { fail, ok, type KitResult } from './result';
 
 export interface QrCodeOptions {
@@ -17,6 +16,8 @@ export interface QrCodeKit {
 export const qrCode: QrCodeKit = {
   async toDataURL(text, { size, margin = 1 }) {
     try {
+      // Loaded with the first code drawn: only the poster screens need it.
+      const { default: QRCode } = await import('qrcode');
       // Level M survives a poster printed small or photographed at an angle.
       return ok(await QRCode.toDataURL(text, { width: Math.round(size), margin, errorCorrectionLevel: 'M' }));
     } catch (error) {
