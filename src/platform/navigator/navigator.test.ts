@@ -149,6 +149,14 @@ describe('the page stack', () => {
     expect(calls).toContain('unload /pages/qopa/login/login');
   });
 
+  it('opens the farm login for the web site\'s login address, query and all', () => {
+    const { nav, go, paths } = setup();
+    go(() => nav.switchTab(HOME));
+    go(() => nav.navigateTo('/pages/login/login?inventCode=AB12&uid=u9'));
+    expect(paths()).toEqual([HOME, '/pages/qopa/login/login']);
+    expect(nav.top()!.query).toEqual({ inventCode: 'AB12', uid: 'u9' });
+  });
+
   it('refuses an address that names no route and leaves the stack as it was', () => {
     const { nav, go, paths, onUnknownRoute } = setup();
     go(() => nav.switchTab(HOME));

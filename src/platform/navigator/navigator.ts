@@ -136,7 +136,7 @@ export function createNavigator(options: NavigatorOptions) {
       options.onUnknownRoute?.(url);
       return undefined;
     }
-    return { path: resolved, query, route };
+    return { path: route.path, query, route };
   }
 
   function hide(entry: PageEntry | undefined) {

@@ -181,9 +181,17 @@ export const tabBar = [
   { text: '我的', path: '/pages/user/user', icon: 'user' },
 ] as const;
 
+/**
+ * Addresses that outside links use for a screen of ours under another path: invitation links of
+ * the mall web site lead to "/pages/login/login", which is the farm login here.
+ */
+export const routeAliases: Readonly<Record<string, string>> = {
+  '/pages/login/login': '/pages/qopa/login/login',
+};
+
 const byPath = new Map(routes.map((r) => [r.path, r]));
 
-/** The route of a path such as "/pages/qopa/index/index", or undefined. */
+/** The route of a path such as "/pages/qopa/index/index" (or one of its aliases), or undefined. */
 export function findRoute(path: string): RouteDef | undefined {
-  return byPath.get(path);
+  return byPath.get(routeAliases[path] ?? path);
 }
