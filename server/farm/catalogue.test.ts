@@ -46,7 +46,9 @@ describe('the farm home lists', () => {
   it('give banners that lead to web pages', async () => {
     const { rows } = await sb.farm('shopping/ConfIndex/list');
     expect(rows).toHaveLength(3);
-    const page = await sb.fetch(rows![0].detail);
+    // A whole address on this server, since the app's web view takes only http(s) addresses.
+    expect(rows![0].detail.startsWith(sb.url)).toBe(true);
+    const page = await fetch(rows![0].detail);
     expect(page.headers.get('content-type')).toContain('text/html');
     expect(rows![0]).toMatchObject({
       imageUrl: expect.stringMatching(/^\/res\//),

@@ -1,6 +1,6 @@
 import type { Sandbox } from '../context';
 import { farm, farmRows } from '../http/farm';
-import { dateTime, pictureUrl, yuan } from '../http/format';
+import { absoluteUrl, dateTime, pictureUrl, yuan } from '../http/format';
 import { digits, pageOf, paging, record } from '../http/schema';
 
 /** What the farm home shows everyone: lots on sale, banners, commodities, and recent adoptions. */
@@ -70,7 +70,7 @@ export const salelist = farm.anyone({
 });
 
 export const getBanner = farm.anyone({
-  handle: ({ sandbox }) => {
+  handle: ({ sandbox, request }) => {
     const rows = sandbox.db
       .prepare<{ id: number; image: string; detail: string; title: string }>(
         'SELECT * FROM farm_banners ORDER BY sort, id',
@@ -78,7 +78,13 @@ export const getBanner = farm.anyone({
       .all();
     const picture = (name: string) => pictureUrl(sandbox.settings.resourceHost, name);
     return farmRows(
-      rows.map((b) => ({ id: b.id, imageUrl: picture(b.image), detail: picture(b.detail), title: b.title })),
+      rows.map((b) => ({
+        id: b.id,
+        imageUrl: picture(b.image),
+        // The banner's page opens in a web view, which takes whole http(s) addresses only.
+        detail: absoluteUrl(request, picture(b.detail)),
+        title: b.title,
+      })),
     );
   },
 });

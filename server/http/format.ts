@@ -19,6 +19,15 @@ export function dateTime(ms: number): string {
 }
 
 /** The address of a stored picture: resource names live on the resource host, addresses stay. */
+/**
+ * A whole http(s) address for a path on this server, as the request reached it: the app shows web
+ * pages only from such addresses.
+ */
+export function absoluteUrl(request: { protocol: string; host: string }, path: string): string {
+  if (!path || /^https?:\/\//i.test(path)) return path;
+  return `${request.protocol}://${request.host}${path.startsWith('/') ? '' : '/'}${path}`;
+}
+
 export function pictureUrl(resourceHost: string, name: string): string {
   if (!name || /^(https?:)?\/\//i.test(name) || name.startsWith('/')) return name;
   return resourceHost.replace(/\/?$/, '/') + name;
