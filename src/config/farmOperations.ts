@@ -84,6 +84,8 @@ export const farmOperations = {
   batchinitSandPay: { method: 'POST', path: 'shop/Shopping/consumer/batchinitSandPay', shape: 'body' },
   cleanSheepfoldsByUserID: { method: 'POST', path: 'shop/vr/cleanSheepfoldsByUserID/', shape: 'id' },
   getAppconfig: { method: 'POST', path: 'shop/Shopping/getAppconfig', shape: 'body' },
+  // The account-cancellation request; the service withdraws it when the user logs in within 60 days.
+  cancelAccount: { method: 'POST', path: 'shop/Shopping/user/cancel', shape: 'body' },
 } as const satisfies Record<string, FarmOperation>;
 
 export type FarmOperationName = keyof typeof farmOperations;
