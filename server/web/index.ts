@@ -1,4 +1,4 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
@@ -20,9 +20,15 @@ export async function registerWebApp(app: FastifyInstance, options: WebAppOption
     app.log.warn(`no built app in ${options.distDir}: run "npm run build"`);
   }
   const settings = settingsFromEnv(options.env);
+  // Read again whenever the build changes it, so a rebuild never leaves stale chunk names.
   let page: string | undefined;
+  let builtAt = 0;
   const sendIndex = (_req: unknown, reply: any) => {
-    page ??= existsSync(indexFile) ? injectSettings(readFileSync(indexFile, 'utf8'), settings) : undefined;
+    const mtime = existsSync(indexFile) ? statSync(indexFile).mtimeMs : 0;
+    if (mtime !== builtAt) {
+      builtAt = mtime;
+      page = mtime ? injectSettings(readFileSync(indexFile, 'utf8'), settings) : undefined;
+    }
     if (!page) return reply.code(503).type('text/plain; charset=utf-8').send('The app is not built yet.');
     return reply.header('Cache-Control', 'no-cache').type('text/html; charset=utf-8').send(page);
   };

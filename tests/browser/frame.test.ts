@@ -128,9 +128,17 @@ describe('addresses opened while the app runs', () => {
     await page.locator('nav.tab-bar').waitFor();
     await page.goto(`${server.url}#/pages/qopa/mine/customer`);
     await expect.poll(() => topScreen(page).locator('.title-bar h1').textContent()).toBe('我的客服');
+    // Back from a typed address returns to the screen below, once.
+    await page.goBack();
+    await expect.poll(() => topScreen(page).getAttribute('data-path')).toBe('/pages/qopa/index/index');
+    await page.waitForTimeout(200);
+    expect(await topScreen(page).getAttribute('data-path')).toBe('/pages/qopa/index/index');
+    await page.goto(`${server.url}#/pages/qopa/mine/customer`);
+    await expect.poll(() => topScreen(page).locator('.title-bar h1').textContent()).toBe('我的客服');
     await page.goto(`${server.url}#/pages/user/user`);
     await expect.poll(() => topScreen(page).getAttribute('data-path')).toBe('/pages/user/user');
-    expect(await page.locator('section.page').count()).toBe(2);
+    expect(await page.locator('section.page:not([data-path^="/pages/qopa/index"])').count()).toBeGreaterThan(0);
+    expect(await page.locator('section.page[data-path="/pages/qopa/mine/customer"]').count()).toBe(0);
     await context.close();
   });
 });

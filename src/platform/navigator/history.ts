@@ -49,7 +49,9 @@ export function bindHistory(nav: Navigator, win: Window = window): (top: PageEnt
 
   win.addEventListener('popstate', (event) => {
     if (event.state === null) {
-      // An address typed or opened by the user, not one of ours: open what it names.
+      // An address typed or opened by the user, not one of ours: open what it names. The typed
+      // entry then serves as the guard, so that going back does not land on it again.
+      guarded = true;
       const url = urlFromHash(win.location.hash);
       if (url) openAddress(nav, url);
       else sync();
