@@ -1,20 +1,14 @@
-import { MSG, Refusal } from '../http/errors';
+import type { Sandbox } from '../context';
+import { checkPhone } from '../credentials';
+import { Refusal } from '../http/errors';
 import { farm } from '../http/farm';
 import { record, text } from '../http/schema';
 import { mallLogin, mallUserForPhone } from '../mall/users';
-import { sendCode, useCode } from '../sms';
 import { issueToken } from '../http/auth';
+import { admitLogin } from './cancellation';
 import { newCaptcha, useCaptcha } from './captcha';
+import { sendCodeFor, useCodeFor } from './codes';
 import { farmUser, farmUserForPhone, farmUserRecord } from './users';
-
-/** A mainland mobile number: 11 digits, "1" then 3–9. */
-export const PHONE_PATTERN = /^1[3-9]\d{9}$/;
-
-function checkPhone(phone: string): string {
-  const trimmed = phone.trim();
-  if (!PHONE_PATTERN.test(trimmed)) throw new Refusal(MSG.badPhone);
-  return trimmed;
-}
 
 export const captchaImage = farm.anyone({
   handle: ({ sandbox }) => ({ captchaEnabled: true, ...newCaptcha(sandbox) }),
@@ -29,10 +23,23 @@ export const sendSms = farm.anyone({
       if (!body.uuid || !body.code) throw new Refusal('请先完成图片验证');
       if (!useCaptcha(sandbox, body.uuid, body.code)) throw new Refusal('图片验证码错误或已失效');
     }
-    sendCode(sandbox, phone);
+    sendCodeFor(sandbox, phone, 'login');
     return { msg: '验证码已发送' };
   },
 });
+
+/**
+ * What a login answers: the farm token and, under `user`, the farm user record and the mall
+ * service's own login reply, so that both sessions open together.
+ */
+export function sessionsReply(sandbox: Sandbox, userId: number) {
+  const user = farmUser(sandbox, userId);
+  if (user.mall_user_id === null) throw new Error(`farm user ${userId} has no mall user`);
+  return {
+    token: issueToken(sandbox, 'farm', userId),
+    user: { user: farmUserRecord(sandbox, user), marketRegister: mallLogin(sandbox, user.mall_user_id) },
+  };
+}
 
 /**
  * The SMS login: a phone seen for the first time gets a farm user and a mall user; the reply
@@ -45,23 +52,14 @@ export const apploginBySms = farm.anyone({
   ),
   handle: ({ sandbox, body }) => {
     const phone = checkPhone(body.username);
-    if (!useCode(sandbox, phone, body.smsCode.trim())) throw new Refusal('验证码错误或已失效');
-    const { userId, mallUserId } = sandbox.db.transaction(() => {
+    if (!useCodeFor(sandbox, phone, body.smsCode, 'login')) throw new Refusal('验证码错误或已失效');
+    const userId = sandbox.db.transaction(() => {
       const mallUserId = mallUserForPhone(sandbox, phone, body.supervisor?.trim());
-      return {
-        mallUserId,
-        userId: farmUserForPhone(sandbox, phone, body.pareInvitationCode ?? '', mallUserId),
-      };
+      const userId = farmUserForPhone(sandbox, phone, body.pareInvitationCode ?? '', mallUserId);
+      admitLogin(sandbox, userId);
+      return userId;
     })();
-    const user = farmUser(sandbox, userId);
-    return {
-      msg: '登录成功',
-      token: issueToken(sandbox, 'farm', userId),
-      user: {
-        user: farmUserRecord(sandbox, user),
-        marketRegister: mallLogin(sandbox, user.mall_user_id ?? mallUserId),
-      },
-    };
+    return { msg: '登录成功', ...sessionsReply(sandbox, userId) };
   },
 });
 

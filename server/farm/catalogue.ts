@@ -2,6 +2,7 @@ import type { Sandbox } from '../context';
 import { farm, farmRows } from '../http/farm';
 import { absoluteUrl, dateTime, pictureUrl, yuan } from '../http/format';
 import { digits, pageOf, paging, record } from '../http/schema';
+import { expireUnpaidOrders } from './adoption';
 
 /** What the farm home shows everyone: lots on sale, banners, commodities, and recent adoptions. */
 
@@ -62,6 +63,8 @@ export function lotRecord(sandbox: Sandbox, lot: LotRow): Record<string, unknown
 
 export const salelist = farm.anyone({
   handle: ({ sandbox }) => {
+    // Shares of orders left unpaid too long are counted as free again.
+    expireUnpaidOrders(sandbox);
     const lots = sandbox.db
       .prepare<LotRow>('SELECT * FROM farm_lots WHERE on_sale = 1 ORDER BY sort, id')
       .all();

@@ -1,5 +1,6 @@
 import type { MallHandlers } from '../http/mall';
 import { userInfo } from './account';
+import { reg } from './registration';
 import { applicationConfig, getParameter } from './settings';
 
 /**
@@ -10,4 +11,7 @@ export const mallHandlers: MallHandlers = {
   applicationConfig,
   getParameter,
   userInfo,
+
+  // Joining the mall from a shared link.
+  reg,
 };

@@ -3,19 +3,17 @@ import type { Sandbox } from '../context';
 import { captchaAnswer } from '../farm/captcha';
 import { dateTime } from '../http/format';
 import { latestMessage, recentMessages } from '../sms';
+import { dividendsPage } from './dividends';
+import { escapeHtml } from './html';
+import { paymentPage } from './payment';
 
 /*
- * Pages that exist only in the sandbox: the SMS inbox (no SMS leaves this machine) and the test
- * look-ups of the latest code of a phone and of a captcha's answer.
+ * Pages that exist only in the sandbox: the SMS inbox (no SMS leaves this machine), the test
+ * look-ups of the latest code of a phone and of a captcha's answer, the payment page of adoption
+ * orders and the operator page of dividends.
  */
 
 const NOTE = 'Velmora sandbox only: no SMS leaves this machine. 这是本地沙盒，短信不会真正发出。';
-
-const escapeHtml = (s: string) =>
-  s.replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string,
-  );
 
 function inboxPage(sandbox: Sandbox): string {
   const now = sandbox.clock.now();
@@ -66,6 +64,10 @@ export async function sandboxPages(app: FastifyInstance, { sandbox }: { sandbox:
       answer: captchaAnswer(sandbox, uuid) ?? null,
     };
   });
+
+  // Each in its own scope: they read form posts, which nothing else here accepts.
+  await app.register(paymentPage, { sandbox });
+  await app.register(dividendsPage, { sandbox });
 
   app.all('/*', (_req, reply) => reply.code(404).send({ sandbox: true, error: 'no such sandbox page' }));
 }

@@ -1,6 +1,8 @@
 import type { Db } from '../index';
 import { farmDemo } from './farm';
 import { mallDemo } from './mall';
+import { pointsDemo } from './points';
+import { sheepDemo } from './sheep';
 
 export interface SeedStep {
   /** Recorded in `seed_steps` once run, so a step runs once in a data file's life. */
@@ -9,4 +11,4 @@ export interface SeedStep {
 }
 
 /** The demo data, in order. New demo data for new tables is a new step at the end. */
-export const seedSteps: SeedStep[] = [farmDemo, mallDemo];
+export const seedSteps: SeedStep[] = [farmDemo, mallDemo, pointsDemo, sheepDemo];

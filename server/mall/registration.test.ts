@@ -1,0 +1,55 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startSandbox, type RunningSandbox } from '../testing';
+
+let sb: RunningSandbox;
+beforeAll(async () => {
+  sb = await startSandbox();
+});
+afterAll(() => sb.close());
+
+const register = (body: Record<string, unknown>) => sb.mall('consumer/registerUser', body);
+const status = (reply: Awaited<ReturnType<typeof register>>) => reply.body?.status;
+
+describe('joining the mall', () => {
+  it('opens an account with the sharer, which the SMS login then signs in to', async () => {
+    const sharer = await sb.login();
+    const phone = sb.newPhone();
+    const reply = await register({
+      mobileNo: phone,
+      password: 'pasture-2024',
+      rePassword: 'pasture-2024',
+      supervisor: sharer.mallUser.userUuid,
+    });
+    expect(status(reply)).toEqual({ statusCode: '0', errorDesc: '' });
+
+    const member = await sb.login(phone);
+    expect(member.mallUser).toMatchObject({ personalPhone: phone, supervisorUuid: sharer.mallUser.userUuid });
+  });
+
+  it('refuses a phone that already has an account', async () => {
+    const { phone } = await sb.login();
+    const reply = await register({ mobileNo: phone, password: 'pasture-2024' });
+    expect(status(reply)).toEqual({ statusCode: '1', errorDesc: '该手机号已注册，请直接登录' });
+  });
+
+  it.each([
+    ['a number that is no mobile number', { mobileNo: '12345678901' }, '手机号格式不正确'],
+    ['a password of 7 characters', { password: '1234567', rePassword: '1234567' }, '密码长度应为8到20位'],
+    [
+      'a password of 21 characters',
+      { password: 'p'.repeat(21), rePassword: 'p'.repeat(21) },
+      '密码长度应为8到20位',
+    ],
+    ['two different passwords', { rePassword: 'pasture-2025' }, '两次输入的密码不一致'],
+  ])('refuses %s and opens nothing', async (_name, change, errorDesc) => {
+    const phone = sb.newPhone();
+    const reply = await register({
+      mobileNo: phone,
+      password: 'pasture-2024',
+      rePassword: 'pasture-2024',
+      ...change,
+    });
+    expect(status(reply)).toEqual({ statusCode: '1', errorDesc });
+    expect(status(await register({ mobileNo: phone, password: 'pasture-2024' }))?.statusCode).toBe('0');
+  });
+});

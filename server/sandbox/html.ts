@@ -1,0 +1,92 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { Refusal } from '../http/errors';
+
+/** What every sandbox page is built from: escaping, the page frame with its sandbox banner, actions. */
+
+export const escapeHtml = (s: string) =>
+  s.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string,
+  );
+
+const STYLE = `body{font-family:sans-serif;margin:0;padding:16px;background:#fffbe6;color:#333}
+.note{background:#ffe58f;padding:10px 12px;border-radius:6px}.error{background:#ffccc7;padding:10px 12px;border-radius:6px}
+.done{background:#d9f7be;padding:10px 12px;border-radius:6px}table{border-collapse:collapse;width:100%;margin-top:16px;background:#fff}
+td,th{border-bottom:1px solid #eee;padding:8px;text-align:left}button{font-size:16px;padding:10px 18px;border-radius:6px;border:0;margin:4px 8px 4px 0}
+.primary{background:#07c160;color:#fff}.secondary{background:#eee;color:#333}form{display:inline}`;
+
+/** A whole sandbox page: `body` is HTML made by the caller, with every outside value escaped. */
+export function sandboxPage(title: string, note: string, body: string): string {
+  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+<title>${escapeHtml(title)} · Velmora 沙盒</title><style>${STYLE}</style></head>
+<body><h1>${escapeHtml(title)}</h1><p class="note">${escapeHtml(note)}</p>${body}</body></html>`;
+}
+
+/** A form that posts hidden `fields` to `action` with one button. */
+export function postButton(
+  action: string,
+  fields: Record<string, string>,
+  label: string,
+  primary = false,
+): string {
+  const inputs = Object.entries(fields)
+    .map(([name, value]) => `<input type="hidden" name="${escapeHtml(name)}" value="${escapeHtml(value)}">`)
+    .join('');
+  return `<form method="post" action="${escapeHtml(action)}">${inputs}<button class="${primary ? 'primary' : 'secondary'}">${escapeHtml(label)}</button></form>`;
+}
+
+/** Lets the pages' forms post to the routes of this scope (form bodies read as records of texts). */
+export function acceptForms(app: FastifyInstance): void {
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+    const record: Record<string, string> = {};
+    for (const [name, value] of new URLSearchParams(body as string))
+      if (name !== '__proto__') record[name] = value;
+    done(null, record);
+  });
+}
+
+/** The fields of a posted form, a JSON record or a query, as texts (anything else left out). */
+export function fieldsOf(body: unknown): Record<string, string> {
+  if (!body || typeof body !== 'object') return {};
+  return Object.fromEntries(
+    Object.entries(body as Record<string, unknown>)
+      .filter(([, value]) => typeof value === 'string' || typeof value === 'number')
+      .map(([name, value]) => [name, String(value)]),
+  );
+}
+
+export interface Outcome<T> {
+  result?: T;
+  error?: string;
+}
+
+/**
+ * An operator action served twice: `path` for the page's form (answered with the page, showing
+ * the outcome) and `path.json` for tests (the result as JSON, a refusal as HTTP 400).
+ */
+export function sandboxAction<T>(
+  app: FastifyInstance,
+  path: string,
+  act: (fields: Record<string, string>) => T,
+  page: (outcome: Outcome<T>, fields: Record<string, string>) => string,
+): void {
+  const run = (body: unknown): Outcome<T> & { fields: Record<string, string> } => {
+    const fields = fieldsOf(body);
+    try {
+      return { fields, result: act(fields) };
+    } catch (err) {
+      if (err instanceof Refusal) return { fields, error: err.message };
+      throw err;
+    }
+  };
+  const noStore = (reply: FastifyReply) => reply.header('Cache-Control', 'no-store');
+  app.post(path, (req, reply) => {
+    const { fields, ...outcome } = run(req.body);
+    return noStore(reply).type('text/html; charset=utf-8').send(page(outcome, fields));
+  });
+  app.post(path + '.json', (req, reply) => {
+    const { result, error } = run(req.body);
+    if (error !== undefined) return noStore(reply).code(400).send({ sandbox: true, error });
+    return noStore(reply).send({ sandbox: true, ...result });
+  });
+}
