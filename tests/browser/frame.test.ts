@@ -137,7 +137,9 @@ describe('addresses opened while the app runs', () => {
     await expect.poll(() => topScreen(page).locator('.title-bar h1').textContent()).toBe('我的客服');
     await page.goto(`${server.url}#/pages/user/user`);
     await expect.poll(() => topScreen(page).getAttribute('data-path')).toBe('/pages/user/user');
-    expect(await page.locator('section.page:not([data-path^="/pages/qopa/index"])').count()).toBeGreaterThan(0);
+    expect(await page.locator('section.page:not([data-path^="/pages/qopa/index"])').count()).toBeGreaterThan(
+      0,
+    );
     expect(await page.locator('section.page[data-path="/pages/qopa/mine/customer"]').count()).toBe(0);
     await context.close();
   });

@@ -25,11 +25,17 @@ describe('the app against the sandbox', () => {
     });
     await page.goto(sandbox.url);
     await expect.poll(() => topScreen(page).getAttribute('data-path')).toBe('/pages/qopa/index/index');
-    await expect.poll(() => Object.keys(replies).filter((p) => p.startsWith('/market-api/')).sort()).toEqual([
-      '/market-api/consumer/inquiryUser',
-      '/market-api/getGlobalApplicationSetting',
-      '/market-api/inquiryParameter',
-    ]);
+    await expect
+      .poll(() =>
+        Object.keys(replies)
+          .filter((p) => p.startsWith('/market-api/'))
+          .sort(),
+      )
+      .toEqual([
+        '/market-api/consumer/inquiryUser',
+        '/market-api/getGlobalApplicationSetting',
+        '/market-api/inquiryParameter',
+      ]);
     const status = (p: string) => (replies[p] as any).body.status.statusCode;
     const mallPaths = Object.keys(replies).filter((p) => p.startsWith('/market-api/'));
     expect(mallPaths.map(status)).toEqual(['0', '0', '0']);

@@ -1,0 +1,109 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openPhone, serveApp, topScreen } from './harness';
+
+let browser: Browser;
+let sandbox: Awaited<ReturnType<typeof serveApp>>;
+
+beforeAll(async () => {
+  sandbox = await serveApp();
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await sandbox?.close();
+});
+
+const stored = (page: Page, key: string) =>
+  page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key);
+const pathOnTop = (page: Page) => topScreen(page).getAttribute('data-path');
+
+/** Types a phone, answers the picture check and the SMS code as a user would, reading both from the sandbox. */
+async function logInThroughTheForm(page: Page, phone: string) {
+  const login = topScreen(page);
+  await login.getByPlaceholder('请输入手机号').fill(phone);
+  const captcha = page.waitForResponse((r) => r.url().includes('/prod-api/captchaImage'));
+  await login.getByText('获取验证码').click();
+  const { uuid } = await (await captcha).json();
+  const { answer } = await (await fetch(`${sandbox.url}sandbox/captcha.json?uuid=${uuid}`)).json();
+  await page.getByPlaceholder('请输入图片计算结果').fill(String(answer));
+  const sent = page.waitForResponse((r) => r.url().includes('/prod-api/sendCodeBySMS'));
+  await page.getByRole('button', { name: '验证', exact: true }).click();
+  expect((await (await sent).json()).code).toBe(200);
+  await expect.poll(() => page.getByText('验证码发送成功').count()).toBe(1);
+  const { code } = await (await fetch(`${sandbox.url}sandbox/inbox.json?phone=${phone}`)).json();
+  await login.getByPlaceholder('请输入验证码').fill(String(code));
+  // On the tick itself: the middle of the row holds the agreement links.
+  await login.getByRole('checkbox').click({ position: { x: 8, y: 8 } });
+  await login.getByRole('button', { name: '登录' }).click();
+}
+
+describe('logging in against the sandbox', () => {
+  it('logs a new phone in through the picture check and the SMS code, opening both sessions', async () => {
+    const { context, page } = await openPhone(browser);
+    await page.goto(`${sandbox.url}#/pages/qopa/center/center`);
+    await expect.poll(() => pathOnTop(page)).toBe('/pages/qopa/center/center');
+    // Three levels above the sheepfold tab: two screens, then the login.
+    await page.goto(`${sandbox.url}#/pages/qopa/mine/customer`);
+    await page.goto(`${sandbox.url}#/pages/qopa/mine/jifen/jifenhq`);
+    await page.goto(`${sandbox.url}#/pages/qopa/login/login`);
+    await expect.poll(() => pathOnTop(page)).toBe('/pages/qopa/login/login');
+
+    const phone = sandbox.newPhone();
+    await logInThroughTheForm(page, phone);
+
+    await expect.poll(() => pathOnTop(page)).toBe('/pages/qopa/center/center');
+    expect(
+      await page.locator('section.page').evaluateAll((s) => s.map((e) => e.getAttribute('data-path'))),
+    ).not.toContain('/pages/qopa/login/login');
+    const [token, user, userToken, userInfo] = await Promise.all(
+      ['token', 'user', 'userToken', 'userInfo'].map((k) => stored(page, k)),
+    );
+    expect(token).toMatch(/\S{16,}/);
+    expect(userToken).toMatch(/\S{16,}/);
+    expect(user.userId).toBeTruthy();
+    expect(userInfo.userUuid).toBeTruthy();
+    // Both tokens work on their services.
+    expect(
+      (await sandbox.farm('shop/Shopping/userinfo', { token, query: { userId: user.userId } })).code,
+    ).toBe(200);
+    expect(
+      (await sandbox.mall('consumer/inquiryUser', { tokenId: userToken }, userToken)).body?.status
+        ?.statusCode,
+    ).toBe('0');
+    await context.close();
+  });
+
+  it('offers the quick login while a session is remembered, and restores it without a request', async () => {
+    const login = await sandbox.login();
+    const { context, page } = await openPhone(browser, {
+      storage: {
+        userold: login.user,
+        tokenold: login.token,
+        guserold: login.mallUser,
+        gtokenold: login.mallToken,
+      },
+    });
+    await page.goto(sandbox.url);
+    await page.locator('nav.tab-bar').waitFor();
+    await page.goto(`${sandbox.url}#/pages/qopa/login/login`);
+    await expect.poll(() => pathOnTop(page)).toBe('/pages/qopa/login/loginfast');
+
+    const requests: string[] = [];
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname;
+      if (/\/(prod|market)-api\//.test(path)) requests.push(path);
+    });
+    await topScreen(page).getByRole('button', { name: '快速登录' }).click();
+    await expect.poll(() => stored(page, 'token')).toBe(login.token);
+    expect(await stored(page, 'userToken')).toBe(login.mallToken);
+    expect((await stored(page, 'user')).userId).toBe(login.user.userId);
+    expect(
+      await Promise.all(['userold', 'tokenold', 'guserold', 'gtokenold'].map((k) => stored(page, k))),
+    ).toEqual([null, null, null, null]);
+    await expect.poll(() => pathOnTop(page)).toBe('/pages/qopa/index/index');
+    // The farm home reloads on "index"; what matters is that the login itself asked nothing.
+    expect(requests.filter((p) => /login|Sms|inquiryUser/i.test(p))).toEqual([]);
+    await context.close();
+  });
+});
