@@ -167,13 +167,11 @@ describe('the debug log', () => {
     const { client, net, storage } = setup();
     storage.set(KEYS.token, 'farm-secret-token');
     client.apploginBySms({ username: '13800000000', smsCode: '246810' });
-    await net
-      .last()
-      .reply({
-        code: 200,
-        token: 'new-farm-token',
-        user: { marketRegister: { header: { tokenId: 'mall-tok' } } },
-      });
+    await net.last().reply({
+      code: 200,
+      token: 'new-farm-token',
+      user: { marketRegister: { header: { tokenId: 'mall-tok' } } },
+    });
     const text = logLines.join('\n');
     expect(text).toContain('apploginBySms');
     for (const secret of ['farm-secret-token', 'new-farm-token', 'mall-tok', '246810'])

@@ -1,6 +1,6 @@
 /** The account-cancellation request: its dialog and what the user is told afterwards. */
 import type { ModalOptions } from '@/platform/feedback';
-import { farmOk } from '@/pages/qopa/index/checks';
+import { farmOk } from '@/common/checks';
 
 export const CANCEL_SUBMITTED = '您的注销申请已提交';
 const CANCEL_FAILED = '注销申请提交失败，请稍后再试';

@@ -149,7 +149,7 @@ describe('the page stack', () => {
     expect(calls).toContain('unload /pages/qopa/login/login');
   });
 
-  it('opens the farm login for the web site\'s login address, query and all', () => {
+  it("opens the farm login for the web site's login address, query and all", () => {
     const { nav, go, paths } = setup();
     go(() => nav.switchTab(HOME));
     go(() => nav.navigateTo('/pages/login/login?inventCode=AB12&uid=u9'));

@@ -2,7 +2,7 @@
  * The dividend claim's rules: the ways a sheep's dividends may be taken, the checks before a claim,
  * what a claim sends, and which receiving account stays chosen when the list reloads.
  */
-import { firstFailing, type Check } from '@/pages/qopa/index/checks';
+import { firstFailing, type Check } from '@/common/checks';
 import { asAddress, type DeliveryAddress } from '@/pages/qopa/mine/address/address';
 import { sameAccount, type ReceivingAccount } from '@/pages/qopa/mine/payment/payment';
 import type { DividendRow } from './detail';

@@ -1,5 +1,5 @@
 /** The farm home's rules: the recent-buyers texts, the phone check and the adoption guard. */
-import { farmOk, firstFailing, type Check } from './checks';
+import { farmOk, firstFailing, type Check } from '@/common/checks';
 import { remainingShares, type Lot } from './lot';
 
 /** The recent-buyers list reloads every 10 minutes while the app runs. */

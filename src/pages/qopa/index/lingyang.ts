@@ -1,7 +1,7 @@
 /** The adoption order's rules: the yields, the quantity bound, the total and the order checks. */
 import { BROKEN_QUERY_MESSAGE } from '@/common/queryRecord';
 import { orderKey } from '@/store/keys';
-import { farmOk, firstFailing, type Check } from './checks';
+import { farmOk, firstFailing, type Check } from '@/common/checks';
 import { numberOf, remainingShares, wholeNumberOf, yuanToCents, type Lot } from './lot';
 
 export const TOO_FEW_MESSAGE = '购买数量不能小于1';

@@ -1,5 +1,5 @@
 /** The payment web screen's rules: the stored page address and the watch over the order. */
-import { farmOk } from './checks';
+import { farmOk } from '@/common/checks';
 
 /** The order is asked about every 3 seconds while the payment page is open. */
 export const POLL_INTERVAL_MS = 3_000;

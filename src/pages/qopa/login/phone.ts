@@ -5,7 +5,7 @@
  */
 import { refusalText } from '@/components/input-yzm-view/codeRequest';
 import type { FarmEnvelope } from '@/config/farmOperations';
-import { firstFailing, type Check } from '@/pages/qopa/index/checks';
+import { firstFailing, type Check } from '@/common/checks';
 import { nestedMallReply } from '@/store/session';
 
 /** A mainland mobile number: "1", a digit from 3 to 9, nine more digits. */

@@ -1,14 +1,8 @@
 /** The farm account screen's rules: who is logged in, the counters, the menu and the customer-service contacts. */
 import { buildUrl } from '@/platform/navigator/url';
+import type { FarmUser } from '@/store/farmUser';
 
-/** The stored farm user, as far as these screens read it. */
-export interface FarmUser {
-  userId?: string | number;
-  invitationCode?: string;
-  nickName?: string;
-  avatar?: string;
-  [field: string]: unknown;
-}
+export type { FarmUser } from '@/store/farmUser';
 
 export interface CustomerCareEntry {
   /** "0" a WeChat id, "1" a phone number (numbers are accepted as well). */
@@ -30,9 +24,7 @@ export interface Contacts {
 }
 
 /** A stored value as the farm user, or null when nothing (or no record) is stored. */
-export function farmUserOf(value: unknown): FarmUser | null {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as FarmUser) : null;
-}
+export { farmUserOf } from '@/store/farmUser';
 
 /** The share path of a farm user's screens: the mall home carrying the user's invitation code. */
 export function sharePath(user: FarmUser): string {

@@ -4,7 +4,7 @@
  * and moves `pageNum` on by one, also when the page was empty. `pageNum` never goes back while the
  * screen lives, so a later fetch only ever adds rows that came after the ones shown.
  */
-import { farmOk } from '@/pages/qopa/index/checks';
+import { farmOk } from '@/common/checks';
 
 export const PAGE_SIZE = 100;
 

@@ -7,7 +7,7 @@ import type { FarmCallback } from '@/config/api1';
 import { api } from '@/facade';
 import { onUnload } from '@/platform/navigator';
 import { applyPage, pageSuffix } from './pagedList';
-import { createReplyLock } from './replyLock';
+import { createReplyLock } from '@/common/replyLock';
 
 export interface PagedListOptions {
   /** Sends the list request for a path suffix such as "?pageNum=2&pageSize=100". */

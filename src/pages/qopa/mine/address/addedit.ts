@@ -1,5 +1,5 @@
 /** The address edit screen's rules: the form read from an entry, the checks before saving, what a save sends. */
-import { firstFailing, type Check } from '@/pages/qopa/index/checks';
+import { firstFailing, type Check } from '@/common/checks';
 import type { DeliveryAddress } from './address';
 
 export interface AddressForm {

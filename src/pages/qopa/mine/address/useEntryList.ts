@@ -5,7 +5,7 @@
 import { onUnmounted, ref, type Ref } from 'vue';
 import type { FarmCallback } from '@/config/api1';
 import { api } from '@/facade';
-import { farmOk } from '@/pages/qopa/index/checks';
+import { farmOk } from '@/common/checks';
 import { platform } from '@/platform';
 import { KEYS } from '@/store/keys';
 import { createPressTracker, DELETE_QUESTION, ONE_PAGE, withoutEntry } from './entries';

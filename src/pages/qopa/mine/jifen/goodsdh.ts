@@ -1,5 +1,5 @@
 /** The points exchange: the preselected delivery address, the checks before exchanging and the request. */
-import { firstFailing, type Check } from '@/pages/qopa/index/checks';
+import { firstFailing, type Check } from '@/common/checks';
 
 export interface PointGoods {
   productId?: number | string;

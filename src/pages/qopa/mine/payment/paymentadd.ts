@@ -2,7 +2,7 @@
  * The receiving-account edit screen's rules: the form read from an entry, the types offered, the
  * fields of each type with their checks, and what "确认" sends.
  */
-import { firstFailing, type Check } from '@/pages/qopa/index/checks';
+import { firstFailing, type Check } from '@/common/checks';
 import { ACCOUNT_TYPES, ALIPAY, WECHAT, type ReceivingAccount } from './payment';
 
 export interface AccountForm {
