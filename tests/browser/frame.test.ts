@@ -1,27 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { farmOk, launchBrowser, mallOk, openPhone, recordServices, serveApp, topScreen } from './harness';
+import { describe, expect, it } from 'vitest';
+import { farmOk, mallOk, openPhone, recordServices, topScreen, sandboxAndBrowser } from './harness';
 
-let browser: Browser;
-let server: { url: string; close: () => Promise<void> };
-
-beforeAll(async () => {
-  server = await serveApp();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const env = sandboxAndBrowser();
 
 const answer = (call: { service: string }) => (call.service === 'farm' ? farmOk() : mallOk());
 
 describe('the app frame at a phone viewport', () => {
   it('opens the farm home tab with the five tab items and makes only the three mall launch calls', async () => {
-    const { context, page } = await openPhone(browser, { storage: { userToken: 'stored-mall-token' } });
+    const { context, page } = await openPhone(env.browser, { storage: { userToken: 'stored-mall-token' } });
     // Replies are held back, so the three calls are seen in flight together.
     const calls = await recordServices(context, answer, 300);
-    await page.goto(server.url);
+    await page.goto(env.sandbox.url);
     await expect
       .poll(() => page.locator('nav.tab-bar button').allTextContents())
       .toEqual(['首页', '羊舍', '农场', '商城', '我的']);
@@ -44,9 +33,9 @@ describe('the app frame at a phone viewport', () => {
   });
 
   it('makes two launch calls without a stored mall token', async () => {
-    const { context, page } = await openPhone(browser);
+    const { context, page } = await openPhone(env.browser);
     const calls = await recordServices(context, answer);
-    await page.goto(server.url);
+    await page.goto(env.sandbox.url);
     await page.locator('nav.tab-bar').waitFor();
     await page.waitForTimeout(300);
     expect(calls.slice(0, 2).map((c) => c.path)).toEqual(['getGlobalApplicationSetting', 'inquiryParameter']);
@@ -55,9 +44,9 @@ describe('the app frame at a phone viewport', () => {
   });
 
   it('keeps a tab page alive across tab switches, scroll position included', async () => {
-    const { context, page } = await openPhone(browser);
+    const { context, page } = await openPhone(env.browser);
     await recordServices(context, answer);
-    await page.goto(server.url);
+    await page.goto(env.sandbox.url);
     await page.locator('nav.tab-bar').waitFor();
     await page.evaluate(() => {
       const body = document.querySelector('section.page[data-path="/pages/qopa/index/index"] .page-body')!;
@@ -79,10 +68,10 @@ describe('the app frame at a phone viewport', () => {
   });
 
   it('opens the screen an address names over the entry tab, and the back button pops it', async () => {
-    const { context, page } = await openPhone(browser);
+    const { context, page } = await openPhone(env.browser);
     await recordServices(context, answer);
     const query = encodeURIComponent(JSON.stringify({ productId: 1, note: 'a&b=c#d' }));
-    await page.goto(`${server.url}#/pages/qopa/index/lingyang?itemJson=${query}`);
+    await page.goto(`${env.sandbox.url}#/pages/qopa/index/lingyang?itemJson=${query}`);
     await expect.poll(() => topScreen(page).getAttribute('data-path')).toBe('/pages/qopa/index/lingyang');
     expect(await topScreen(page).locator('.title-bar h1').textContent()).toBe('领养');
     expect(await page.locator('nav.tab-bar').count()).toBe(0);
@@ -93,9 +82,9 @@ describe('the app frame at a phone viewport', () => {
   });
 
   it('quits without a launch call when the privacy consent is refused twice', async () => {
-    const { context, page } = await openPhone(browser, { consent: false });
+    const { context, page } = await openPhone(env.browser, { consent: false });
     const calls = await recordServices(context, answer);
-    await page.goto(server.url);
+    await page.goto(env.sandbox.url);
     await page.getByRole('dialog', { name: '服务协议和隐私政策' }).waitFor();
     await page.getByRole('button', { name: '暂不同意' }).click();
     await page.getByRole('dialog', { name: '确认提示' }).waitFor();
@@ -107,9 +96,9 @@ describe('the app frame at a phone viewport', () => {
   });
 
   it('starts the app once the consent is given, and does not ask again', async () => {
-    const { context, page } = await openPhone(browser, { consent: false });
+    const { context, page } = await openPhone(env.browser, { consent: false });
     const calls = await recordServices(context, answer);
-    await page.goto(server.url);
+    await page.goto(env.sandbox.url);
     await page.getByRole('button', { name: '同意', exact: true }).click();
     await page.locator('nav.tab-bar').waitFor();
     await page.reload();
@@ -122,20 +111,20 @@ describe('the app frame at a phone viewport', () => {
 
 describe('addresses opened while the app runs', () => {
   it('opens the screen a new address names, and a tab address closes it again', async () => {
-    const { context, page } = await openPhone(browser);
+    const { context, page } = await openPhone(env.browser);
     await recordServices(context, answer);
-    await page.goto(server.url);
+    await page.goto(env.sandbox.url);
     await page.locator('nav.tab-bar').waitFor();
-    await page.goto(`${server.url}#/pages/qopa/mine/customer`);
+    await page.goto(`${env.sandbox.url}#/pages/qopa/mine/customer`);
     await expect.poll(() => topScreen(page).locator('.title-bar h1').textContent()).toBe('我的客服');
     // Back from a typed address returns to the screen below, once.
     await page.goBack();
     await expect.poll(() => topScreen(page).getAttribute('data-path')).toBe('/pages/qopa/index/index');
     await page.waitForTimeout(200);
     expect(await topScreen(page).getAttribute('data-path')).toBe('/pages/qopa/index/index');
-    await page.goto(`${server.url}#/pages/qopa/mine/customer`);
+    await page.goto(`${env.sandbox.url}#/pages/qopa/mine/customer`);
     await expect.poll(() => topScreen(page).locator('.title-bar h1').textContent()).toBe('我的客服');
-    await page.goto(`${server.url}#/pages/user/user`);
+    await page.goto(`${env.sandbox.url}#/pages/user/user`);
     await expect.poll(() => topScreen(page).getAttribute('data-path')).toBe('/pages/user/user');
     expect(await page.locator('section.page:not([data-path^="/pages/qopa/index"])').count()).toBeGreaterThan(
       0,

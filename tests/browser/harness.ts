@@ -2,6 +2,7 @@
  * Browser journeys: the built app served by our server on loopback, driven in the system's
  * Chromium at a phone viewport. Chromium comes from PATH (or CHROMIUM_PATH), never a download.
  */
+import { afterAll, beforeAll } from 'vitest';
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -129,4 +130,18 @@ export const topScreen = (page: Page) => page.locator('section.page:visible');
 /** Our server (the built app with the sandbox, on a new data file) on a free loopback port. */
 export async function serveApp(env: NodeJS.ProcessEnv = {}): Promise<RunningSandbox> {
   return startSandbox({ distDir: DIST, env });
+}
+
+/** The sandbox and a browser for one test file: started before its tests, closed after them. */
+export function sandboxAndBrowser(): { sandbox: RunningSandbox; browser: Browser } {
+  const env = {} as { sandbox: RunningSandbox; browser: Browser };
+  beforeAll(async () => {
+    env.sandbox = await serveApp();
+    env.browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await env.browser?.close();
+    await env.sandbox?.close();
+  });
+  return env;
 }

@@ -1,18 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPhone, serveApp, topScreen } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openPhone, topScreen, sandboxAndBrowser } from './harness';
 
-let browser: Browser;
-let sandbox: Awaited<ReturnType<typeof serveApp>>;
-
-beforeAll(async () => {
-  sandbox = await serveApp();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await sandbox?.close();
-});
+const env = sandboxAndBrowser();
 
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key);
@@ -25,13 +15,13 @@ async function logInThroughTheForm(page: Page, phone: string) {
   const captcha = page.waitForResponse((r) => r.url().includes('/prod-api/captchaImage'));
   await login.getByText('获取验证码').click();
   const { uuid } = await (await captcha).json();
-  const { answer } = await (await fetch(`${sandbox.url}sandbox/captcha.json?uuid=${uuid}`)).json();
+  const { answer } = await (await fetch(`${env.sandbox.url}sandbox/captcha.json?uuid=${uuid}`)).json();
   await page.getByPlaceholder('请输入图片计算结果').fill(String(answer));
   const sent = page.waitForResponse((r) => r.url().includes('/prod-api/sendCodeBySMS'));
   await page.getByRole('button', { name: '验证', exact: true }).click();
   expect((await (await sent).json()).code).toBe(200);
   await expect.poll(() => page.getByText('验证码发送成功').count()).toBe(1);
-  const { code } = await (await fetch(`${sandbox.url}sandbox/inbox.json?phone=${phone}`)).json();
+  const { code } = await (await fetch(`${env.sandbox.url}sandbox/inbox.json?phone=${phone}`)).json();
   await login.getByPlaceholder('请输入验证码').fill(String(code));
   // On the tick itself: the middle of the row holds the agreement links.
   await login.getByRole('checkbox').click({ position: { x: 8, y: 8 } });
@@ -40,16 +30,16 @@ async function logInThroughTheForm(page: Page, phone: string) {
 
 describe('logging in against the sandbox', () => {
   it('logs a new phone in through the picture check and the SMS code, opening both sessions', async () => {
-    const { context, page } = await openPhone(browser);
-    await page.goto(`${sandbox.url}#/pages/qopa/center/center`);
+    const { context, page } = await openPhone(env.browser);
+    await page.goto(`${env.sandbox.url}#/pages/qopa/center/center`);
     await expect.poll(() => pathOnTop(page)).toBe('/pages/qopa/center/center');
     // Three levels above the sheepfold tab: two screens, then the login.
-    await page.goto(`${sandbox.url}#/pages/qopa/mine/customer`);
-    await page.goto(`${sandbox.url}#/pages/qopa/mine/jifen/jifenhq`);
-    await page.goto(`${sandbox.url}#/pages/qopa/login/login`);
+    await page.goto(`${env.sandbox.url}#/pages/qopa/mine/customer`);
+    await page.goto(`${env.sandbox.url}#/pages/qopa/mine/jifen/jifenhq`);
+    await page.goto(`${env.sandbox.url}#/pages/qopa/login/login`);
     await expect.poll(() => pathOnTop(page)).toBe('/pages/qopa/login/login');
 
-    const phone = sandbox.newPhone();
+    const phone = env.sandbox.newPhone();
     await logInThroughTheForm(page, phone);
 
     await expect.poll(() => pathOnTop(page)).toBe('/pages/qopa/center/center');
@@ -65,18 +55,18 @@ describe('logging in against the sandbox', () => {
     expect(userInfo.userUuid).toBeTruthy();
     // Both tokens work on their services.
     expect(
-      (await sandbox.farm('shop/Shopping/userinfo', { token, query: { userId: user.userId } })).code,
+      (await env.sandbox.farm('shop/Shopping/userinfo', { token, query: { userId: user.userId } })).code,
     ).toBe(200);
     expect(
-      (await sandbox.mall('consumer/inquiryUser', { tokenId: userToken }, userToken)).body?.status
+      (await env.sandbox.mall('consumer/inquiryUser', { tokenId: userToken }, userToken)).body?.status
         ?.statusCode,
     ).toBe('0');
     await context.close();
   });
 
   it('offers the quick login while a session is remembered, and restores it without a request', async () => {
-    const login = await sandbox.login();
-    const { context, page } = await openPhone(browser, {
+    const login = await env.sandbox.login();
+    const { context, page } = await openPhone(env.browser, {
       storage: {
         userold: login.user,
         tokenold: login.token,
@@ -84,9 +74,9 @@ describe('logging in against the sandbox', () => {
         gtokenold: login.mallToken,
       },
     });
-    await page.goto(sandbox.url);
+    await page.goto(env.sandbox.url);
     await page.locator('nav.tab-bar').waitFor();
-    await page.goto(`${sandbox.url}#/pages/qopa/login/login`);
+    await page.goto(`${env.sandbox.url}#/pages/qopa/login/login`);
     await expect.poll(() => pathOnTop(page)).toBe('/pages/qopa/login/loginfast');
 
     const requests: string[] = [];

@@ -1,29 +1,18 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, openPhone, serveApp, topScreen } from './harness';
+import { describe, expect, it } from 'vitest';
+import { openPhone, topScreen, sandboxAndBrowser } from './harness';
 
-let browser: Browser;
-let sandbox: Awaited<ReturnType<typeof serveApp>>;
-
-beforeAll(async () => {
-  sandbox = await serveApp();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await sandbox?.close();
-});
+const env = sandboxAndBrowser();
 
 describe('the app against the sandbox', () => {
   it('launches to the farm home with the three mall calls answered by the sandbox', async () => {
-    const login = await sandbox.login();
-    const { context, page } = await openPhone(browser, { storage: { userToken: login.mallToken } });
+    const login = await env.sandbox.login();
+    const { context, page } = await openPhone(env.browser, { storage: { userToken: login.mallToken } });
     const replies: Record<string, unknown> = {};
     page.on('response', async (res) => {
       const path = new URL(res.url()).pathname;
       if (path.startsWith('/market-api/') || path.startsWith('/prod-api/')) replies[path] = await res.json();
     });
-    await page.goto(sandbox.url);
+    await page.goto(env.sandbox.url);
     await expect.poll(() => topScreen(page).getAttribute('data-path')).toBe('/pages/qopa/index/index');
     await expect
       .poll(() =>

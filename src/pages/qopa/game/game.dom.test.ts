@@ -3,13 +3,12 @@
  * batch on the meadow, the care reports, the call-back and the new day.
  */
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { defineComponent, h } from 'vue';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpRequest } from '@/platform/http';
 import { platform } from '@/platform';
 import { setLogSink } from '@/platform/log';
 import { pageStack } from '@/platform/navigator';
-import PageHost from '@/platform/navigator/PageHost.vue';
+import PageStack from '@/platform/navigator/PageStack.vue';
 import { KEYS } from '@/store/keys';
 import { fakeFeedback } from '@/testing/fakes';
 
@@ -53,19 +52,6 @@ let toasts: string[];
 const sent = (path: string) => requests.filter((r) => r.url === '/prod-api/' + path);
 
 /** The two tab pages as the app shows them, each in its page host. */
-const Tabs = defineComponent({
-  setup: () => () =>
-    pageStack.tabs.map((entry) =>
-      h(PageHost, {
-        key: entry.id,
-        entry,
-        visible: pageStack.top()?.id === entry.id,
-        canGoBack: false,
-        withTabBar: true,
-        onMounted: pageStack.mounted,
-      }),
-    ),
-});
 
 let wrapper: VueWrapper;
 
@@ -111,7 +97,7 @@ beforeEach(async () => {
     },
   });
   pageStack.reLaunch(CENTER);
-  wrapper = mount(Tabs);
+  wrapper = mount(PageStack, { props: { nav: pageStack } });
   await open(CENTER);
 });
 

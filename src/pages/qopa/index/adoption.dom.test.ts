@@ -3,7 +3,6 @@
  * its polling, the result and the sheepfold tab; against a fake farm service.
  */
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { defineComponent, h } from 'vue';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BROKEN_QUERY_MESSAGE } from '@/common/queryRecord';
 import TextScroll from '@/components/textscroll/TextScroll.vue';
@@ -11,7 +10,7 @@ import { platform } from '@/platform';
 import type { HttpRequest, HttpResponse } from '@/platform/http';
 import { setLogSink } from '@/platform/log';
 import { buildUrl, pageStack } from '@/platform/navigator';
-import PageHost from '@/platform/navigator/PageHost.vue';
+import PageStack from '@/platform/navigator/PageStack.vue';
 import { KEYS } from '@/store/keys';
 import { fakeFeedback } from '@/testing/fakes';
 
@@ -44,20 +43,6 @@ let toasts: string[];
 let modals: string[];
 
 const sent = (path: string) => requests.filter((r) => r.url === '/prod-api/' + path);
-
-const Screens = defineComponent({
-  setup: () => () =>
-    [...pageStack.tabs, ...pageStack.stack.filter((e) => !e.route.tab)].map((entry) =>
-      h(PageHost, {
-        key: entry.id,
-        entry,
-        visible: pageStack.top()?.id === entry.id,
-        canGoBack: false,
-        withTabBar: Boolean(entry.route.tab),
-        onMounted: pageStack.mounted,
-      }),
-    ),
-});
 
 let wrapper: VueWrapper;
 const screen = (path: string) => wrapper.find(`[data-path="${path}"]`);
@@ -98,7 +83,10 @@ beforeEach(async () => {
     },
   });
   pageStack.reLaunch(HOME);
-  wrapper = mount(Screens, { global: { components: { textscroll: TextScroll } } });
+  wrapper = mount(PageStack, {
+    props: { nav: pageStack },
+    global: { components: { textscroll: TextScroll } },
+  });
   await settle();
 });
 

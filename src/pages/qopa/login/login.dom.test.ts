@@ -3,14 +3,13 @@
  * against a fake farm and mall service.
  */
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { defineComponent, h } from 'vue';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import TextScroll from '@/components/textscroll/TextScroll.vue';
 import { platform } from '@/platform';
 import type { HttpRequest, HttpResponse } from '@/platform/http';
 import { setLogSink } from '@/platform/log';
 import { buildUrl, pageStack } from '@/platform/navigator';
-import PageHost from '@/platform/navigator/PageHost.vue';
+import PageStack from '@/platform/navigator/PageStack.vue';
 import { KEYS, REMEMBERED_KEYS } from '@/store/keys';
 import { fakeFeedback } from '@/testing/fakes';
 
@@ -40,20 +39,6 @@ const stored = (key: string) => {
   const text = localStorage.getItem(key);
   return text === null ? null : JSON.parse(text);
 };
-
-const Screens = defineComponent({
-  setup: () => () =>
-    [...pageStack.tabs, ...pageStack.stack.filter((e) => !e.route.tab)].map((entry) =>
-      h(PageHost, {
-        key: entry.id,
-        entry,
-        visible: pageStack.top()?.id === entry.id,
-        canGoBack: false,
-        withTabBar: Boolean(entry.route.tab),
-        onMounted: pageStack.mounted,
-      }),
-    ),
-});
 
 let wrapper: VueWrapper;
 const top = () => wrapper.get(`[data-path="${pageStack.top()!.path}"]`);
@@ -100,7 +85,11 @@ beforeEach(async () => {
     },
   });
   pageStack.reLaunch(HOME);
-  wrapper = mount(Screens, { attachTo: document.body, global: { components: { textscroll: TextScroll } } });
+  wrapper = mount(PageStack, {
+    props: { nav: pageStack },
+    attachTo: document.body,
+    global: { components: { textscroll: TextScroll } },
+  });
   await settle();
 });
 

@@ -4,14 +4,13 @@
  * farm service.
  */
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { defineComponent, h } from 'vue';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FARM_LOGIN_PATH } from '@/facade';
 import { platform } from '@/platform';
 import type { HttpRequest, HttpResponse } from '@/platform/http';
 import { setLogSink } from '@/platform/log';
 import { pageStack } from '@/platform/navigator';
-import PageHost from '@/platform/navigator/PageHost.vue';
+import PageStack from '@/platform/navigator/PageStack.vue';
 import { KEYS } from '@/store/keys';
 import { fakeFeedback } from '@/testing/fakes';
 
@@ -52,20 +51,6 @@ const sent = (path: string) => requests.filter((r) => r.url.replace('/prod-api/'
 const pagesAsked = (path: string) =>
   sent(path).map((r) => new URLSearchParams(r.url.split('?')[1]).get('pageNum'));
 
-const Screens = defineComponent({
-  setup: () => () =>
-    [...pageStack.tabs, ...pageStack.stack.filter((e) => !e.route.tab)].map((entry) =>
-      h(PageHost, {
-        key: entry.id,
-        entry,
-        visible: pageStack.top()?.id === entry.id,
-        canGoBack: false,
-        withTabBar: Boolean(entry.route.tab),
-        onMounted: pageStack.mounted,
-      }),
-    ),
-});
-
 let wrapper: VueWrapper;
 const screen = (path: string) => wrapper.find(`[data-path="${path}"]`);
 const stackPaths = () => pageStack.stack.map((e) => e.path);
@@ -85,7 +70,7 @@ async function start(path: string, loggedIn: boolean) {
   localStorage.setItem(KEYS.userInfo, JSON.stringify({ userUuid: 'u-42' }));
   localStorage.setItem(KEYS.userToken, JSON.stringify('mall-token'));
   pageStack.reLaunch(path);
-  wrapper = mount(Screens);
+  wrapper = mount(PageStack, { props: { nav: pageStack } });
   await settle();
 }
 
