@@ -2,7 +2,7 @@
  * Browser journeys: the built app served by our server on loopback, driven in the system's
  * Chromium at a phone viewport. Chromium comes from PATH (or CHROMIUM_PATH), never a download.
  */
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, beforeAll, expect } from 'vitest';
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -144,4 +144,26 @@ export function sandboxAndBrowser(): { sandbox: RunningSandbox; browser: Browser
     await env.sandbox?.close();
   });
   return env;
+}
+
+/**
+ * Logs `phone` in on the login screen on top, as a user does: the picture check (its answer read
+ * from the sandbox), the SMS code (read from the sandbox inbox), the agreement tick, "登录".
+ */
+export async function logInThroughTheForm(page: Page, sandbox: RunningSandbox, phone: string): Promise<void> {
+  const login = topScreen(page);
+  await login.getByPlaceholder('请输入手机号').fill(phone);
+  const captcha = page.waitForResponse((r) => r.url().includes('/prod-api/captchaImage'));
+  await login.getByText('获取验证码').click();
+  const { uuid } = await (await captcha).json();
+  const { answer } = await (await sandbox.fetch(`sandbox/captcha.json?uuid=${uuid}`)).json();
+  await page.getByPlaceholder('请输入图片计算结果').fill(String(answer));
+  const sent = page.waitForResponse((r) => r.url().includes('/prod-api/sendCodeBySMS'));
+  await page.getByRole('button', { name: '验证', exact: true }).click();
+  expect((await (await sent).json()).code).toBe(200);
+  await expect.poll(() => page.getByText('验证码发送成功').count()).toBe(1);
+  await login.getByPlaceholder('请输入验证码').fill(String(await sandbox.inboxCode(phone)));
+  // On the tick itself: the middle of the row holds the agreement links.
+  await login.getByRole('checkbox').click({ position: { x: 8, y: 8 } });
+  await login.getByRole('button', { name: '登录' }).click();
 }

@@ -1,32 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openPhone, topScreen, sandboxAndBrowser } from './harness';
+import { openPhone, topScreen, sandboxAndBrowser, logInThroughTheForm } from './harness';
 
 const env = sandboxAndBrowser();
 
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key);
 const pathOnTop = (page: Page) => topScreen(page).getAttribute('data-path');
-
-/** Types a phone, answers the picture check and the SMS code as a user would, reading both from the sandbox. */
-async function logInThroughTheForm(page: Page, phone: string) {
-  const login = topScreen(page);
-  await login.getByPlaceholder('请输入手机号').fill(phone);
-  const captcha = page.waitForResponse((r) => r.url().includes('/prod-api/captchaImage'));
-  await login.getByText('获取验证码').click();
-  const { uuid } = await (await captcha).json();
-  const { answer } = await (await fetch(`${env.sandbox.url}sandbox/captcha.json?uuid=${uuid}`)).json();
-  await page.getByPlaceholder('请输入图片计算结果').fill(String(answer));
-  const sent = page.waitForResponse((r) => r.url().includes('/prod-api/sendCodeBySMS'));
-  await page.getByRole('button', { name: '验证', exact: true }).click();
-  expect((await (await sent).json()).code).toBe(200);
-  await expect.poll(() => page.getByText('验证码发送成功').count()).toBe(1);
-  const { code } = await (await fetch(`${env.sandbox.url}sandbox/inbox.json?phone=${phone}`)).json();
-  await login.getByPlaceholder('请输入验证码').fill(String(code));
-  // On the tick itself: the middle of the row holds the agreement links.
-  await login.getByRole('checkbox').click({ position: { x: 8, y: 8 } });
-  await login.getByRole('button', { name: '登录' }).click();
-}
 
 describe('logging in against the sandbox', () => {
   it('logs a new phone in through the picture check and the SMS code, opening both sessions', async () => {
@@ -40,7 +20,7 @@ describe('logging in against the sandbox', () => {
     await expect.poll(() => pathOnTop(page)).toBe('/pages/qopa/login/login');
 
     const phone = env.sandbox.newPhone();
-    await logInThroughTheForm(page, phone);
+    await logInThroughTheForm(page, env.sandbox, phone);
 
     await expect.poll(() => pathOnTop(page)).toBe('/pages/qopa/center/center');
     expect(
