@@ -36,6 +36,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     // Requests are logged by logRequests, without headers or bodies.
     logController: new LogController({ disableRequestLogging: true }),
     ajv: SERVICE_AJV,
+    // Closing does not wait for keep-alive connections (a browser's, or a reply left unread).
+    forceCloseConnections: true,
   });
   if (options.logger) logRequests(app);
   const { onServed } = options;

@@ -38,6 +38,8 @@ describe('the lots on sale', () => {
       const res = await sb.fetch(address);
       expect(res.status, address).toBe(200);
       expect(res.headers.get('content-type'), address).toMatch(/^(image\/svg\+xml|video\/webm)$/);
+      // Read to the end, so the connection is free when the server closes.
+      await res.arrayBuffer();
     }
   });
 });
@@ -50,6 +52,7 @@ describe('the farm home lists', () => {
     expect(rows![0].detail.startsWith(sb.url)).toBe(true);
     const page = await fetch(rows![0].detail);
     expect(page.headers.get('content-type')).toContain('text/html');
+    await page.text();
     expect(rows![0]).toMatchObject({
       imageUrl: expect.stringMatching(/^\/res\//),
       title: expect.any(String),
