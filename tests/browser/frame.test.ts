@@ -16,6 +16,8 @@ describe('the app frame at a phone viewport', () => {
       .toEqual(['首页', '羊舍', '农场', '商城', '我的']);
     await expect.poll(() => page.locator('nav.tab-bar [aria-current=page]').textContent()).toBe('首页');
     expect(await topScreen(page).getAttribute('data-path')).toBe('/pages/qopa/index/index');
+    // The launch picture goes once the entry screen has rendered.
+    await expect.poll(() => page.locator('#launch').count()).toBe(0);
     await page.waitForTimeout(500);
     // The launch goes first: the three mall calls, no farm call, all sent before any reply.
     // Farm calls that follow are the entry screen's own.
@@ -90,7 +92,7 @@ describe('the app frame at a phone viewport', () => {
     await page.getByRole('dialog', { name: '确认提示' }).waitFor();
     await page.getByRole('button', { name: '退出应用' }).click();
     await page.waitForTimeout(300);
-    expect(await page.locator('section.page, nav.tab-bar, [role=dialog]').count()).toBe(0);
+    expect(await page.locator('section.page, nav.tab-bar, [role=dialog], #launch').count()).toBe(0);
     expect(calls).toEqual([]);
     await context.close();
   });

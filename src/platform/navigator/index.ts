@@ -10,7 +10,13 @@ export const pageStack = createNavigator({
   resolveScreen,
   onChange: (top) => syncHistory?.(top),
   onUnknownRoute: (url) => debugLog('没有这个页面', 'platform/navigator', url),
+  onScreenReady: () => closeLaunchPicture(),
 });
+
+/** Takes the launch picture away (once the first screen has rendered, or when the app quits). */
+export function closeLaunchPicture(): void {
+  if (typeof document !== 'undefined') document.getElementById('launch')?.remove();
+}
 
 /** Opens the screen the address bar names and lets the browser's back button follow the stack. */
 export function startPageStack(win: Window = window): void {

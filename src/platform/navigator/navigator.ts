@@ -101,6 +101,8 @@ export interface NavigatorOptions {
   onChange?: (top: PageEntry | undefined) => void;
   /** Called when an address names no route. */
   onUnknownRoute?: (url: string) => void;
+  /** Called after a screen has mounted and run its load (and show) hooks. */
+  onScreenReady?: (entry: PageEntry) => void;
 }
 
 /**
@@ -266,6 +268,7 @@ export function createNavigator(options: NavigatorOptions) {
       ctx.loaded = true;
       ctx.emit('load', { ...ctx.query });
       if (ctx.visible) ctx.emit('show');
+      options.onScreenReady?.(entry);
     },
 
     /** The app went to the background: the top screen is hidden. */
