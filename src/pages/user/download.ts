@@ -1,5 +1,6 @@
 /** Where the app is to be had: the Android download, the iOS hint and the web version. */
 import { mallOk, type MallReply } from '@/config/mallOperations';
+import type { MallParameter } from '@/config/mallRecords';
 
 export const WECHAT_BROWSER_HINT = '点击右上角 ··· 在浏览器中打开下载';
 export const IOS_NOT_OPEN = 'IOS下载暂未开放,请先使用H5程序，等待IOS上架我们会第一时间通知到您';
@@ -18,7 +19,7 @@ export type DownloadStep =
 const wechatHint: DownloadStep = { kind: 'toast', text: WECHAT_BROWSER_HINT, duration: 3000 };
 
 /** The Android download address from the "ANDROID_URL" parameter reply ('' when it failed). */
-export function androidUrlOf(reply: MallReply | undefined): string {
+export function androidUrlOf(reply: MallReply<MallParameter> | undefined): string {
   const data = reply?.body?.data;
   return mallOk(reply) && data ? String(data.value ?? '') : '';
 }
