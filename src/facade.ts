@@ -9,15 +9,26 @@ import { util } from '@/common/util';
 import { platform } from '@/platform';
 import { pageStack } from '@/platform/navigator';
 import type { Navigator } from '@/platform/navigator/navigator';
+import { store } from '@/store';
 
 export const FARM_LOGIN_PATH = '/pages/qopa/login/login';
 
 /**
- * Opens the farm login screen after the farm session ended, unless it is already on top:
- * requests that expire together must not stack login screens.
+ * The screens of the one SMS login: the farm route, the mall route of the same screen, and the
+ * quick login it moves on to while a remembered session waits.
+ */
+const LOGIN_SCREENS: readonly string[] = [
+  FARM_LOGIN_PATH,
+  '/pages/public/login',
+  '/pages/qopa/login/loginfast',
+];
+
+/**
+ * Opens the farm login screen (which opens both sessions) after a session ended, unless a login
+ * screen is already on top: requests that expire together must not stack login screens.
  */
 export function openFarmLogin(nav: Pick<Navigator, 'top' | 'navigateTo'>): void {
-  if (nav.top()?.path !== FARM_LOGIN_PATH) nav.navigateTo(FARM_LOGIN_PATH);
+  if (!LOGIN_SCREENS.includes(nav.top()?.path ?? '')) nav.navigateTo(FARM_LOGIN_PATH);
 }
 
 const farmClient: FarmClient = createFarmClient({
@@ -36,6 +47,10 @@ const mallClient: MallClient = createMallClient({
   feedback: () => platform.feedback,
   picture: () => platform.picture,
   reportError: reportTransportError,
+  onSessionExpired: () => {
+    store.endMallSession();
+    openFarmLogin(pageStack);
+  },
 });
 
 /** The one record of shared services every screen reaches. */
@@ -43,7 +58,7 @@ export interface ApiFacade {
   /** Shows a text in a short toast. */
   msg: (text: string, duration?: number) => void;
   /** What the screen directly below the current one exposes. */
-  prePage: () => Record<string, any> | null;
+  prePage: () => Record<string, unknown> | null;
   util: typeof util;
   request: MallClient;
   request1: FarmClient;

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '@/platform/log';
 import { KEYS } from '@/store/keys';
 import { fakeFeedback, fakeHttp, memoryStorage } from '@/testing/fakes';
-import { createFarmClient } from './api1';
+import { createFarmClient, type FarmCallback, type FarmClient } from './api1';
 
 const BASE = 'https://farm.test/prod-api/';
 
@@ -159,6 +159,55 @@ describe('transport failures', () => {
       'shop/Shopping/product/onsalelist',
       expect.any(Error),
     );
+  });
+});
+
+describe('what an operation returns', () => {
+  it.each([
+    ['a body operation', (c: FarmClient, cb: FarmCallback) => c.productDh({ pointProductId: 1 }, cb)],
+    ['a query operation', (c: FarmClient, cb: FarmCallback) => c.salelist({}, cb)],
+    ['a suffix operation', (c: FarmClient, cb: FarmCallback) => c.pointList('?pageNum=1', {}, cb)],
+    ['an id operation', (c: FarmClient, cb: FarmCallback) => c.queryOrder(7, {}, cb)],
+    ['a text-query operation', (c: FarmClient, cb: FarmCallback) => c.sms('phone=1', {}, cb)],
+  ])('%s resolves with the envelope once its callback has run', async (_name, call) => {
+    const { client, net } = setup();
+    const order: string[] = [];
+    const done = call(client, () => void order.push('callback')).then((reply) => {
+      order.push('resolved');
+      return reply;
+    });
+    await net.last().reply({ code: 401, msg: '登录过期' });
+    expect(await done).toEqual({ code: 401, msg: '登录过期' });
+    expect(order).toEqual(['callback', 'resolved']);
+  });
+
+  it.each([['network' as const], ['timeout' as const]])(
+    'resolves with nothing after a %s failure, without calling back',
+    async (kind) => {
+      const { client, net, reportError } = setup();
+      const cb = vi.fn();
+      const done = client.salelist({}, cb);
+      await net.last().fail(kind);
+      await expect(done).resolves.toBeUndefined();
+      expect(cb).not.toHaveBeenCalled();
+      expect(reportError).toHaveBeenCalledOnce();
+    },
+  );
+
+  it('never rejects, also when the callback or the error reporter throws', async () => {
+    const { client, net, reportError } = setup();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const thrown = client.salelist({}, () => {
+      throw new Error('screen fault');
+    });
+    await net.last().reply({ code: 200 });
+    await expect(thrown).resolves.toEqual({ code: 200 });
+    reportError.mockImplementation(() => {
+      throw new Error('reporter fault');
+    });
+    const failed = client.salelist({});
+    await net.last().fail();
+    await expect(failed).resolves.toBeUndefined();
   });
 });
 

@@ -54,6 +54,17 @@ export function createSessionStore(storage: Storage = defaultStorage) {
       state.qopaUserInfo = user;
       storage.set(KEYS.user, user);
     },
+    /**
+     * Ends the mall session after the mall service said it expired: the mall user and token go,
+     * the farm session and the remembered session stay. Mall screens read `hasLogin` as the mall
+     * session, so it turns false until the next login opens both again.
+     */
+    endMallSession() {
+      state.hasLogin = false;
+      state.userInfo = {};
+      storage.remove(KEYS.userInfo);
+      storage.remove(KEYS.userToken);
+    },
     /** Ends both sessions; the remembered session stays. */
     logout() {
       state.hasLogin = false;
