@@ -36,6 +36,11 @@ export class PageContext {
   readonly refreshing = ref(false);
   /** What the screen exposes with defineExpose (its public instance). */
   exposed: Record<string, any> | null = null;
+  /**
+   * Whether the end of the screen's content is in view, so reach-bottom cannot fire on a scroll
+   * (the page host measures it; false while the screen is hidden or not laid out).
+   */
+  endInView: () => boolean = () => false;
   loaded = false;
   visible = false;
   unloaded = false;
