@@ -8,6 +8,23 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FarmEnvelope } from '../src/config/farmOperations';
 import type { MallReply } from '../src/config/mallOperations';
+
+/*
+ * The tests read the services' raw replies field by field and let their assertions check them, so
+ * the replies they get are loosely typed here (the app itself reads typed records).
+ */
+/* eslint-disable @typescript-eslint/no-explicit-any */
+/** A farm reply as a test reads it. */
+export interface TestFarmReply extends FarmEnvelope {
+  rows?: any[];
+  data?: any;
+  [extra: string]: any;
+}
+/** A mall reply as a test reads it. */
+export type TestMallReply = MallReply<any>;
+/** A stored or answered record as a test reads it. */
+export type TestRecord = Record<string, any>;
+/* eslint-enable @typescript-eslint/no-explicit-any */
 import { buildServer } from './app';
 import { movableClock, type MovableClock } from './clock';
 
@@ -35,10 +52,10 @@ export interface Login {
   /** The mall token (`tokenId`). */
   mallToken: string;
   /** The farm user record. */
-  user: Record<string, any>;
+  user: TestRecord;
   /** The mall user record. */
-  mallUser: Record<string, any>;
-  reply: FarmEnvelope;
+  mallUser: TestRecord;
+  reply: TestFarmReply;
 }
 
 export interface RunningSandbox {
@@ -48,14 +65,14 @@ export interface RunningSandbox {
   readonly dbFile: string;
   /** Every answered request so far, as "METHOD /path?query". */
   readonly served: string[];
-  farm(path: string, call?: FarmCall): Promise<FarmEnvelope>;
-  mall(path: string, body?: unknown, token?: string): Promise<MallReply>;
+  farm(path: string, call?: FarmCall): Promise<TestFarmReply>;
+  mall(path: string, body?: unknown, token?: string): Promise<TestMallReply>;
   /** Any request to the server, answered as it came. */
   fetch(path: string, init?: RequestInit): Promise<Response>;
   /** A fresh phone number that no test has used in this run. */
   newPhone(): string;
   /** Fetches a captcha, answers it, and asks for an SMS code for `phone`; returns the farm reply. */
-  requestCode(phone: string): Promise<FarmEnvelope>;
+  requestCode(phone: string): Promise<TestFarmReply>;
   /** The latest code in the sandbox inbox for `phone`. */
   inboxCode(phone: string): Promise<string | null>;
   /** The whole SMS login of `phone` (a new one by default); throws when any step is refused. */
@@ -93,7 +110,7 @@ export async function startSandbox(options: StartOptions = {}): Promise<RunningS
 
   const fetchPath = (path: string, init?: RequestInit) => fetch(server.url + path.replace(/^\//, ''), init);
 
-  async function farm(path: string, call: FarmCall = {}): Promise<FarmEnvelope> {
+  async function farm(path: string, call: FarmCall = {}): Promise<TestFarmReply> {
     const method = call.method ?? (call.body === undefined ? 'GET' : 'POST');
     const headers: Record<string, string> = {};
     if (call.token) headers.Authorization = 'Bearer ' + call.token;
@@ -108,10 +125,10 @@ export async function startSandbox(options: StartOptions = {}): Promise<RunningS
       ? '?' + new URLSearchParams(Object.entries(call.query).map(([k, v]) => [k, String(v)]))
       : '';
     const res = await fetchPath('prod-api/' + path + query, { method, headers, body });
-    return (await res.json()) as FarmEnvelope;
+    return (await res.json()) as TestFarmReply;
   }
 
-  async function mall(path: string, body: unknown = {}, token?: string): Promise<MallReply> {
+  async function mall(path: string, body: unknown = {}, token?: string): Promise<TestMallReply> {
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
     if (token) headers.Authorization = 'Bearer ' + token;
     const res = await fetchPath('market-api/' + path, {
@@ -119,10 +136,10 @@ export async function startSandbox(options: StartOptions = {}): Promise<RunningS
       headers,
       body: typeof body === 'string' ? body : JSON.stringify(body),
     });
-    return (await res.json()) as MallReply;
+    return (await res.json()) as TestMallReply;
   }
 
-  async function requestCode(phone: string): Promise<FarmEnvelope> {
+  async function requestCode(phone: string): Promise<TestFarmReply> {
     const captcha = await farm('captchaImage');
     const { answer } = await (await fetchPath(`sandbox/captcha.json?uuid=${captcha.uuid}`)).json();
     return farm('sendCodeBySMS', { body: { mobilePhone: phone, uuid: captcha.uuid, code: answer } });
@@ -153,7 +170,7 @@ export async function startSandbox(options: StartOptions = {}): Promise<RunningS
         body: { username: phone, smsCode, pareInvitationCode: '', supervisor: '', ...invited },
       });
       if (reply.code !== 200) throw new Error(`apploginBySms refused: ${reply.msg}`);
-      const market = reply.user.marketRegister as MallReply;
+      const market = reply.user.marketRegister as TestMallReply;
       return {
         phone,
         token: reply.token,

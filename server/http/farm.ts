@@ -44,7 +44,7 @@ export interface FarmHandler {
   query?: Field<unknown>;
   /** The path's identifier is a user id, so it must be the session user's own. */
   idIsUserId?: boolean;
-  handle(ctx: FarmContext<any, any, any>): FarmEnvelope | Promise<FarmEnvelope>;
+  handle(ctx: FarmContext<unknown, unknown, unknown>): FarmEnvelope | Promise<FarmEnvelope>;
 }
 
 interface FarmDefinition<B, Q, U> {

@@ -42,7 +42,7 @@ export interface MallResult {
 export interface MallHandler {
   access: Access;
   body?: Field<unknown>;
-  handle(ctx: MallContext<any, any>): MallResult | Promise<MallResult>;
+  handle(ctx: MallContext<unknown, unknown>): MallResult | Promise<MallResult>;
 }
 
 interface MallDefinition<B, U> {

@@ -45,7 +45,7 @@ const REQUEST_ERRORS: Record<string, string> = {
 /** The user-facing text and kind for anything a request ended with, logging what is a fault of ours. */
 function explain(err: FastifyError, req: FastifyRequest): [string, Refusal['kind']] {
   if (err instanceof Refusal) return [err.message, err.kind];
-  if (err.validation) return [describeValidation(err.validation as any), 'failure'];
+  if (err.validation) return [describeValidation(err.validation), 'failure'];
   if (err.code && REQUEST_ERRORS[err.code]) return [REQUEST_ERRORS[err.code], 'failure'];
   if (err.statusCode && err.statusCode < 500) return ['请求无效', 'failure'];
   req.log.error({ err }, `operation failed: ${req.method} ${req.routeOptions.url ?? ''}`);

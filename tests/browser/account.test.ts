@@ -165,7 +165,7 @@ describe('invitations against the sandbox', () => {
       const ctx = canvas.getContext('2d')!;
       ctx.drawImage(picture, 0, 0);
       const { data, width, height } = ctx.getImageData(0, 0, canvas.width, canvas.height);
-      const jsQR = (window as any).jsQR as (
+      const jsQR = (window as unknown as { jsQR: unknown }).jsQR as (
         d: Uint8ClampedArray,
         w: number,
         h: number,

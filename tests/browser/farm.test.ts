@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { adopt, op, openData } from '../../server/farm/sheepTesting';
 import { localDay } from '../../server/farm/days';
-import type { Login } from '../../server/testing';
+import type { Login, TestRecord } from '../../server/testing';
 import { openPhone, topScreen, sandboxAndBrowser } from './harness';
 
 const env = sandboxAndBrowser();
@@ -11,7 +11,7 @@ const stored = (page: Page, key: string) =>
   page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key);
 
 /** A new user with four adopted sheep and enough points (600: above 0, 100 and 500) for four a day. */
-async function farmerWithFourSheep(): Promise<{ login: Login; sheep: Record<string, any>[] }> {
+async function farmerWithFourSheep(): Promise<{ login: Login; sheep: TestRecord[] }> {
   const login = await env.sandbox.login();
   const sheep = await adopt(env.sandbox, login, 'HL', 4);
   expect(sheep).toHaveLength(4);
@@ -118,15 +118,15 @@ describe('the sheepfold and the farm against the sandbox', () => {
     const farm = topScreen(page);
     await expect.poll(() => meadowCodes(page)).toHaveLength(3);
 
-    const reports: { body: any; code: Promise<number> }[] = [];
+    const reports: { body: TestRecord; code: Promise<number> }[] = [];
     page.on('request', (r) => {
       if (new URL(r.url()).pathname.endsWith('/updateSheepfolds')) {
         const code = r.response().then(async (res) => (await res!.json()).code as number);
         reports.push({ body: r.postDataJSON(), code });
       }
     });
-    const options = (await env.sandbox.farm(op('virtualRanchParameterSettingsList'))).data as any[];
-    const lick = options.find((o) => o.operationName === '舔砖');
+    const options = (await env.sandbox.farm(op('virtualRanchParameterSettingsList'))).data as TestRecord[];
+    const lick = options.find((o) => o.operationName === '舔砖')!;
     const before = await accumulatePoints(login);
 
     await farm.getByRole('button', { name: '舔砖' }).click();

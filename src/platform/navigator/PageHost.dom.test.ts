@@ -45,7 +45,7 @@ describe('a screen in its page host', () => {
   it('gets load with its decoded query, then show, and exposes its methods', async () => {
     const { entry } = await host('/pages/qopa/index/lingyang?itemJson=' + encodeURIComponent('{"a":"1&2"}'));
     expect(calls).toEqual(['load {"itemJson":"{\\"a\\":\\"1&2\\"}"}', 'show']);
-    expect(entry.ctx.exposed?.refresh()).toBe('refreshed');
+    expect(entry.ctx.exposed?.refresh?.()).toBe('refreshed');
   });
 
   it.each([
@@ -59,7 +59,7 @@ describe('a screen in its page host', () => {
 
   it('lets the screen set its own title', async () => {
     const { wrapper, entry } = await host('/pages/content/richText');
-    entry.ctx.exposed?.setTitle('公告');
+    entry.ctx.exposed?.setTitle?.('公告');
     await flushPromises();
     expect(wrapper.find('.title-bar h1').text()).toBe('公告');
   });

@@ -134,7 +134,7 @@ describe('the page stack', () => {
     const refreshList = vi.fn();
     nav.top()!.ctx.exposed = { refreshList };
     go(() => nav.navigateTo('/pages/withdraw/apply'));
-    nav.prePage()?.refreshList();
+    nav.prePage()?.refreshList?.();
     expect(refreshList).toHaveBeenCalledOnce();
   });
 

@@ -13,7 +13,14 @@ export type HookName =
   | 'titleButton'
   | 'searchTap';
 
-type Hook = (arg?: any) => unknown;
+/*
+ * A hook takes what its kind gives (a query, { index }, nothing), so a hook of any argument is
+ * accepted here; `emit` hands each hook its kind's argument.
+ */
+export type Hook = (arg: never) => unknown;
+
+/** What a screen exposes with defineExpose: methods another screen may call (each may be missing). */
+export type ScreenMethods = Record<string, ((...args: unknown[]) => unknown) | undefined>;
 
 /** What a screen knows of itself: its route, query, title and registered hooks. */
 export class PageContext {
@@ -35,7 +42,7 @@ export class PageContext {
   /** True while a pull-down refresh runs (the screen ends it with stopPullDownRefresh). */
   readonly refreshing = ref(false);
   /** What the screen exposes with defineExpose (its public instance). */
-  exposed: Record<string, any> | null = null;
+  exposed: ScreenMethods | null = null;
   /**
    * Whether the end of the screen's content is in view, so reach-bottom cannot fire on a scroll
    * (the page host measures it; false while the screen is hidden or not laid out).
@@ -63,7 +70,7 @@ export class PageContext {
     let result: unknown;
     for (const hook of this.hooks[name]) {
       try {
-        const r = hook(arg);
+        const r = (hook as (arg?: unknown) => unknown)(arg);
         if (r !== undefined) result = r;
       } catch (err) {
         console.error(`${name} hook of ${this.path} failed`, err);
@@ -262,7 +269,7 @@ export function createNavigator(options: NavigatorOptions) {
     },
 
     /** The live screen directly below the top one (what it exposes), or null. */
-    prePage(): Record<string, any> | null {
+    prePage(): ScreenMethods | null {
       return stack.length >= 2 ? stack[stack.length - 2].ctx.exposed : null;
     },
 

@@ -116,9 +116,9 @@ describe('the sheepfold and the farm', () => {
       '编号YS3的羊进入农场，开始放羊喽~',
       '编号YS0,YS1,YS2的羊进入农场，开始放羊喽~',
     ]);
-    expect(sent('shop/vr/sheepIntoSheepfolds').map((r) => (r.body as any).userproductId)).toEqual([
-      100, 101, 102, 103, 100, 101, 102,
-    ]);
+    expect(
+      sent('shop/vr/sheepIntoSheepfolds').map((r) => (r.body as { userproductId?: unknown }).userproductId),
+    ).toEqual([100, 101, 102, 103, 100, 101, 102]);
     expect(farmBadges()).toBe(3);
 
     await open(GAME);
