@@ -4,37 +4,19 @@
  * does not fill. The screen and its transport are the fixture's (tests/browser/fixtures/mall-list);
  * the page stack, the page host, the list and its footer are the app's own.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { MallListFixture } from './fixtures/mall-list/main';
+import { serveFixtures, type FixtureServer } from './fixtures/server';
 import { findChromium, openPhone, topScreen } from './harness';
 
-const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 const PAGE_SIZE = 10;
 
-let server: ViteDevServer;
+let fixtures: FixtureServer;
 let browser: Browser;
-let cacheDir: string;
-let base: string;
 
 beforeAll(async () => {
-  cacheDir = mkdtempSync(join(tmpdir(), 'velmora-list-'));
-  server = await createServer({
-    root: ROOT,
-    configFile: join(ROOT, 'vite.config.ts'),
-    cacheDir,
-    logLevel: 'error',
-    server: { host: '127.0.0.1', port: 0, hmr: false, watch: null },
-    // Served as they are: a late discovery of a dependency would reload the page mid-test.
-    optimizeDeps: { noDiscovery: true, include: [] },
-  });
-  await server.listen();
-  base = server.resolvedUrls!.local[0];
+  fixtures = await serveFixtures();
   browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -44,13 +26,12 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await browser?.close();
-  await server?.close();
-  rmSync(cacheDir, { recursive: true, force: true });
+  await fixtures?.close();
 });
 
 async function openList(rowHeight: number) {
   const { context, page } = await openPhone(browser);
-  await page.goto(`${base}tests/browser/fixtures/mall-list/index.html?row=${rowHeight}`);
+  await page.goto(fixtures.url(`mall-list/index.html?row=${rowHeight}`));
   await expect.poll(() => fixture(page).then((f) => f.sent.length)).toBe(1);
   return { context, page };
 }
