@@ -5,11 +5,11 @@
  */
 import { chromium, type Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openData } from '../../server/farm/sheepTesting';
 import { startSandbox, type RunningSandbox } from '../../server/testing';
 import { serveFixtures, type FixtureServer } from './fixtures/server';
 import { findChromium, openPhone, topScreen } from './harness';
 
-const DAY = 24 * 60 * 60_000;
 const LOGIN = '/pages/qopa/login/login';
 
 let sandbox: RunningSandbox;
@@ -43,7 +43,10 @@ describe('an expired mall session', () => {
     expect((await (await launchCheck).json()).body.status.statusCode).toBe('0');
     await expect.poll(() => page.evaluate(() => window.velmora.store.state.hasLogin)).toBe(true);
 
-    sandbox.clock.advance(31 * DAY);
+    // The mall session runs out; the farm session goes on.
+    const db = openData(sandbox);
+    db.prepare("UPDATE tokens SET expires_at = ? WHERE service = 'mall'").run(sandbox.clock.now());
+    db.close();
     const statuses = await page.evaluate(async (tokenId) => {
       const { request } = window.velmora.api;
       const replies = await Promise.all([1, 2, 3].map(() => request.userInfo({ tokenId }, () => {}, true)));
