@@ -1,8 +1,6 @@
 /** The farm account screen's rules: who is logged in, the counters, the menu and the customer-service contacts. */
 import { buildUrl } from '@/platform/navigator/url';
-import type { FarmUser } from '@/store/farmUser';
-
-export type { FarmUser } from '@/store/farmUser';
+import type { FarmUser } from '@/store/users';
 
 export interface CustomerCareEntry {
   /** "0" a WeChat id, "1" a phone number (numbers are accepted as well). */
@@ -22,9 +20,6 @@ export interface Contacts {
   wechar: string;
   tel: string;
 }
-
-/** A stored value as the farm user, or null when nothing (or no record) is stored. */
-export { farmUserOf } from '@/store/farmUser';
 
 /** The share path of a farm user's screens: the mall home carrying the user's invitation code. */
 export function sharePath(user: FarmUser): string {
