@@ -6,6 +6,7 @@ import { latestMessage, recentMessages } from '../sms';
 import { dividendsPage } from './dividends';
 import { escapeHtml } from './html';
 import { paymentPage } from './payment';
+import { withdrawalsPage } from './withdrawals';
 
 /*
  * Pages that exist only in the sandbox: the SMS inbox (no SMS leaves this machine), the test
@@ -68,6 +69,7 @@ export async function sandboxPages(app: FastifyInstance, { sandbox }: { sandbox:
   // Each in its own scope: they read form posts, which nothing else here accepts.
   await app.register(paymentPage, { sandbox });
   await app.register(dividendsPage, { sandbox });
+  await app.register(withdrawalsPage, { sandbox });
 
   app.all('/*', (_req, reply) => reply.code(404).send({ sandbox: true, error: 'no such sandbox page' }));
 }
