@@ -4,7 +4,9 @@ import { mallOperations, type MallReply } from '../../src/config/mallOperations'
 import { WITHDRAW_STATUS } from '../../src/config/mallStates';
 import { openData } from '../farm/sheepTesting';
 import { startSandbox, type Login, type RunningSandbox } from '../testing';
+import type { Sandbox } from '../context';
 import { PAYEE_MSG } from './payees';
+import { changeBalance } from './statements';
 
 let sb: RunningSandbox;
 beforeAll(async () => {
@@ -242,6 +244,26 @@ describe('a withdrawal application', () => {
     } finally {
       db.close();
     }
+  });
+  it('never overdraws: the deduction itself refuses more than the balance holds', async () => {
+    // What a second application meets when the first spent the money after its balance check.
+    const { me } = await member('300');
+    const db = openData(sb);
+    try {
+      const { id } = db.prepare('SELECT id FROM mall_users WHERE uuid = ?').get(me.mallUser.userUuid) as {
+        id: number;
+      };
+      const onThisFile = { db, clock: sb.clock } as unknown as Sandbox;
+      const spend = (cents: number) =>
+        changeBalance(onThisFile, id, { kind: 'WITHDRAW', amountCents: -cents, memo: '提现申请' });
+      expect(spend(300_01)).toBeUndefined();
+      expect(spend(300_00)).toBe(0);
+      expect(spend(1)).toBeUndefined();
+    } finally {
+      db.close();
+    }
+    expect(await balance(me)).toBe(0);
+    expect((await statements(me)).statements.map((e: any) => e.amount)).toEqual([-300, 300]);
   });
 });
 
