@@ -11,7 +11,7 @@ import { withdrawalsPage } from './withdrawals';
 /*
  * Pages that exist only in the sandbox: the SMS inbox (no SMS leaves this machine), the test
  * look-ups of the latest code of a phone and of a captcha's answer, the payment page of adoption
- * orders and the operator page of dividends.
+ * orders and the operator pages of dividends and of mall withdrawals.
  */
 
 const NOTE = 'Velmora sandbox only: no SMS leaves this machine. 这是本地沙盒，短信不会真正发出。';
