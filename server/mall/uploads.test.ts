@@ -1,4 +1,5 @@
 import { readdirSync } from 'node:fs';
+import { connect } from 'node:net';
 import { dirname, join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mallOperations, type MallReply } from '../../src/config/mallOperations';
@@ -102,6 +103,39 @@ describe('uploadMediaFile', () => {
     const me = await sb.login();
     const bytes = Buffer.concat([PNG, Buffer.alloc(MAX_PICTURE_BYTES - PNG.length)]);
     expect((await upload(bytes, { token: me.mallToken })).body?.status?.statusCode).toBe('0');
+  });
+
+  it('refuses a picture whose byte over 5 MB arrives on its own', async () => {
+    // The reader is handed exactly 5 MB first and the one byte too many later: it must still
+    // tell the picture was cut short instead of keeping its first 5 MB.
+    const me = await sb.login();
+    const before = stored();
+    const boundary = 'velmora-boundary';
+    const head = Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="files"; filename="big.png"\r\n` +
+        'Content-Type: image/png\r\n\r\n',
+    );
+    const first = Buffer.concat([head, PNG, Buffer.alloc(MAX_PICTURE_BYTES - PNG.length)]);
+    const rest = Buffer.from(`\0\r\n--${boundary}--\r\n`, 'latin1');
+    const { port, hostname } = new URL(sb.url);
+    const answer = await new Promise<string>((resolve, reject) => {
+      const socket = connect(Number(port), hostname, () => {
+        socket.write(
+          `POST /market-api/uploadMediaFile HTTP/1.1\r\nHost: ${hostname}\r\n` +
+            `Authorization: Bearer ${me.mallToken}\r\nConnection: close\r\n` +
+            `Content-Type: multipart/form-data; boundary=${boundary}\r\n` +
+            `Content-Length: ${first.length + rest.length}\r\n\r\n`,
+        );
+        socket.write(first, () => setTimeout(() => socket.write(rest), 200));
+      });
+      const chunks: Buffer[] = [];
+      socket.on('data', (chunk) => chunks.push(chunk));
+      socket.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+      socket.on('error', reject);
+    });
+    const reply = JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4)) as MallReply;
+    expect(reply.body?.status).toEqual({ statusCode: '1', errorDesc: UPLOAD_MSG.tooLarge });
+    expect(stored()).toBe(before);
   });
 
   it('asks for a live mall session', async () => {

@@ -92,6 +92,9 @@ export async function pictureUploads(app: FastifyInstance, { sandbox }: { sandbo
       const part = await req.file();
       if (!part || part.fieldname !== 'files') throw new Refusal(UPLOAD_MSG.none);
       bytes = await part.toBuffer();
+      // The reader cuts a file at the limit and says so only through this flag when the cut
+      // falls on a chunk boundary: the first 5 MB of a larger picture are no picture of ours.
+      if (part.file.truncated) throw new Refusal(UPLOAD_MSG.tooLarge);
     } catch (err) {
       throw refusalFor(err);
     }
