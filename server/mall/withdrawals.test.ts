@@ -319,6 +319,15 @@ describe('the operator', () => {
     expect(detail.completeTime).not.toBe('');
   });
 
+  it("shows a user's own texts on the page as text, not markup", async () => {
+    const { me, account } = await member('100');
+    ok(await sb.mall(mallOperations.editInfo, { name: '<b>牧</b>' }, me.mallToken));
+    ok(await apply(me, requestFor(me, account, '100')));
+    const html = await (await sb.fetch('sandbox/withdrawals')).text();
+    expect(html).toContain('&lt;b&gt;牧&lt;/b&gt;');
+    expect(html).not.toContain('<b>牧</b>');
+  });
+
   it.each([
     ['a phone without a mall account', { phone: '13700000001', amount: '10' }, '该手机号还没有商城账号'],
     ['no phone number', { phone: '12', amount: '10' }, '手机号格式不正确'],
