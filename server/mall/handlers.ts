@@ -1,7 +1,11 @@
 import type { MallHandlers } from '../http/mall';
 import { userInfo } from './account';
+import { getCartNum, searchAfterSaleTotal, searchOrderTotal } from './counters';
+import { changePassword, editInfo, invitedUser } from './profile';
 import { reg } from './registration';
 import { applicationConfig, getParameter } from './settings';
+import { getStatementList } from './statements';
+import { cashList, userToCash, withdrawDetail } from './withdrawals';
 
 /**
  * The mall service: one handler per operation of the client's table, under the same name (the
@@ -14,4 +18,16 @@ export const mallHandlers: MallHandlers = {
 
   // Joining the mall from a shared link.
   reg,
+
+  // The user centre: the user page's counters, the profile, the balance and its withdrawals.
+  searchOrderTotal,
+  searchAfterSaleTotal,
+  getCartNum,
+  editInfo,
+  changePassword,
+  invitedUser,
+  getStatementList,
+  userToCash,
+  withdrawDetail,
+  cashList,
 };
