@@ -23,11 +23,7 @@ type LoginNavigator = Pick<Navigator, 'top' | 'navigateTo'>;
  * The screens of the one SMS login: the farm route, the mall route of the same screen, and the
  * quick login it moves on to while a remembered session waits.
  */
-const LOGIN_SCREENS: readonly string[] = [
-  FARM_LOGIN_PATH,
-  MALL_LOGIN_PATH,
-  '/pages/qopa/login/loginfast',
-];
+const LOGIN_SCREENS: readonly string[] = [FARM_LOGIN_PATH, MALL_LOGIN_PATH, '/pages/qopa/login/loginfast'];
 
 /**
  * Opens the farm login screen (which opens both sessions) after a session ended, unless a login

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { mallOperations, type MallReply } from '../../src/config/mallOperations';
-import { startSandbox, type RunningSandbox } from '../testing';
+import { mallOperations } from '../../src/config/mallOperations';
+import { startSandbox, type RunningSandbox, type TestMallReply, type TestRecord } from '../testing';
 
 let sb: RunningSandbox;
 beforeAll(async () => {
@@ -8,12 +8,12 @@ beforeAll(async () => {
 });
 afterAll(() => sb.close());
 
-const status = (reply: MallReply) => reply.body?.status;
-const ok = (reply: MallReply) => {
+const status = (reply: TestMallReply) => reply.body?.status;
+const ok = (reply: TestMallReply) => {
   expect(status(reply)).toEqual({ statusCode: '0', errorDesc: '' });
   return reply.body?.data;
 };
-const refusal = (reply: MallReply) => {
+const refusal = (reply: TestMallReply) => {
   expect(status(reply)?.statusCode).toBe('1');
   return status(reply)?.errorDesc;
 };
@@ -217,7 +217,7 @@ describe('invitedUser', () => {
       userLevelName: expect.any(String),
     });
     const second = ok(await page(2));
-    expect(second.users.map((u: any) => u.personalPhone)).toEqual([
+    expect(second.users.map((u: TestRecord) => u.personalPhone)).toEqual([
       phones[0].slice(0, 3) + '****' + phones[0].slice(7),
     ]);
     expect(JSON.stringify([first, second])).not.toMatch(/\d{11}/);

@@ -1,9 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { farmOperations } from '../../src/config/farmOperations';
-import { mallOperations, type MallReply } from '../../src/config/mallOperations';
+import { mallOperations } from '../../src/config/mallOperations';
 import { WITHDRAW_STATUS } from '../../src/config/mallStates';
 import { openData } from '../farm/sheepTesting';
-import { startSandbox, type Login, type RunningSandbox } from '../testing';
+import {
+  startSandbox,
+  type Login,
+  type RunningSandbox,
+  type TestMallReply,
+  type TestRecord,
+} from '../testing';
 import type { Sandbox } from '../context';
 import { PAYEE_MSG } from './payees';
 import { changeBalance } from './statements';
@@ -14,12 +20,12 @@ beforeAll(async () => {
 });
 afterAll(() => sb.close());
 
-const status = (reply: MallReply) => reply.body?.status;
-const ok = (reply: MallReply) => {
+const status = (reply: TestMallReply) => reply.body?.status;
+const ok = (reply: TestMallReply) => {
   expect(status(reply)).toEqual({ statusCode: '0', errorDesc: '' });
   return reply.body?.data;
 };
-const refusal = (reply: MallReply) => {
+const refusal = (reply: TestMallReply) => {
   expect(status(reply)?.statusCode).toBe('1');
   return status(reply)?.errorDesc;
 };
@@ -50,7 +56,7 @@ const ACCOUNTS: Record<AccountType, Record<string, string>> = {
 };
 
 /** Adds a receiving account on the farm service, as the account edit screen does. */
-async function addAccount(me: Login, type: AccountType): Promise<Record<string, any>> {
+async function addAccount(me: Login, type: AccountType): Promise<TestRecord> {
   const fields = {
     wechatId: '',
     alipayId: '',
@@ -72,7 +78,7 @@ async function addAccount(me: Login, type: AccountType): Promise<Record<string, 
 }
 
 /** The withdrawal request as the application screen builds it from the chosen account. */
-const requestFor = (me: Login, account: Record<string, any>, withdrawAmount: unknown) => ({
+const requestFor = (me: Login, account: TestRecord, withdrawAmount: unknown) => ({
   userDTO: { userUuid: me.mallUser.userUuid },
   withdrawAmount,
   bankAccountName: account.accountname,
@@ -133,7 +139,7 @@ describe('a withdrawal application', () => {
 
     const { statements: entries, total } = await statements(me);
     expect(total).toBe(2);
-    expect(entries.map((e: any) => [e.statementType, e.amount, e.balanceAfter])).toEqual([
+    expect(entries.map((e: TestRecord) => [e.statementType, e.amount, e.balanceAfter])).toEqual([
       ['WITHDRAW', -200, 300],
       ['COMMISSION', 500, 500],
     ]);
@@ -263,7 +269,7 @@ describe('a withdrawal application', () => {
       db.close();
     }
     expect(await balance(me)).toBe(0);
-    expect((await statements(me)).statements.map((e: any) => e.amount)).toEqual([-300, 300]);
+    expect((await statements(me)).statements.map((e: TestRecord) => e.amount)).toEqual([-300, 300]);
   });
 });
 
@@ -383,9 +389,9 @@ describe('the withdrawal list and detail', () => {
       );
     const first = ok(await list({ startIndex: 0, pageSize: 2 }));
     expect(first.total).toBe(3);
-    expect(first.withdraws.map((w: any) => w.withdrawAmount)).toEqual([300, 200]);
+    expect(first.withdraws.map((w: TestRecord) => w.withdrawAmount)).toEqual([300, 200]);
     const last = ok(await list({ startIndex: 2, pageSize: 2 }));
-    expect(last.withdraws.map((w: any) => w.withdrawAmount)).toEqual([100]);
+    expect(last.withdraws.map((w: TestRecord) => w.withdrawAmount)).toEqual([100]);
     expect(ok(await list({ startIndex: 3, pageSize: 2 }))).toEqual({ withdraws: [], total: 3 });
 
     const rejected = ok(
