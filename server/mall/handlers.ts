@@ -1,5 +1,24 @@
 import type { MallHandlers } from '../http/mall';
 import { userInfo } from './account';
+import { goodsList, home, productCate, productCateAddInfo, productGroup } from './catalogue';
+import { articleList, hotQaList, inquiryArticle, inquiryTag, qaList, wechatLiveRoomList } from './content';
+import {
+  cancelCollectProduct,
+  collectProduct,
+  inquiryCollectedProduct,
+  isProductCollected,
+} from './favourites';
+import {
+  cancelFollowMerchant,
+  followedMerchant,
+  followMerchant,
+  inquiryCity,
+  isMerchantFollowed,
+  merchantDetail,
+  merchantList,
+} from './merchants';
+import { inquiryNotes, markNoteRead } from './notes';
+import { inquiryProfitWelfare, receiveProfitWelfare } from './welfare';
 import { reg } from './registration';
 import { applicationConfig, getParameter } from './settings';
 
@@ -14,4 +33,33 @@ export const mallHandlers: MallHandlers = {
 
   // Joining the mall from a shared link.
   reg,
+
+  // The storefront.
+  home,
+  goodsList,
+  productCate,
+  productCateAddInfo,
+  productGroup,
+  inquiryCollectedProduct,
+  isProductCollected,
+  collectProduct,
+  cancelCollectProduct,
+  inquiryArticle,
+  articleInfo: inquiryArticle,
+  articleList,
+  inquiryTag,
+  hotQaList,
+  qaList,
+  wechatLiveRoomList,
+  inquiryNotes,
+  markNoteRead,
+  inquiryProfitWelfare,
+  receiveProfitWelfare,
+  merchantList,
+  merchantDetail,
+  isMerchantFollowed,
+  followMerchant,
+  cancelFollowMerchant,
+  followedMerchant,
+  inquiryCity,
 };

@@ -4,6 +4,7 @@ import { captchaAnswer } from '../farm/captcha';
 import { dateTime } from '../http/format';
 import { latestMessage, recentMessages } from '../sms';
 import { dividendsPage } from './dividends';
+import { faultSwitches } from './faults';
 import { escapeHtml } from './html';
 import { paymentPage } from './payment';
 
@@ -68,6 +69,7 @@ export async function sandboxPages(app: FastifyInstance, { sandbox }: { sandbox:
   // Each in its own scope: they read form posts, which nothing else here accepts.
   await app.register(paymentPage, { sandbox });
   await app.register(dividendsPage, { sandbox });
+  await app.register(faultSwitches, { sandbox });
 
   app.all('/*', (_req, reply) => reply.code(404).send({ sandbox: true, error: 'no such sandbox page' }));
 }
