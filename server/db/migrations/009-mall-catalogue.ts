@@ -12,7 +12,7 @@ import type { Migration } from './index';
  * variant and the product's figures follow.
  */
 export const mallCatalogue: Migration = {
-  id: 8,
+  id: 9,
   name: 'mall catalogue',
   sql: `
     CREATE TABLE product_cates (

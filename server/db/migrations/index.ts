@@ -8,7 +8,7 @@ import { pointsShop } from './007-points-shop';
 import { mallCatalogue } from './009-mall-catalogue';
 
 export interface Migration {
-  /** 1, 2, 3, … in list order; recorded in `schema_migrations` once applied. */
+  /** Rising through the list (1, 2, 3, …; a gap is kept for a migration of another line of work); recorded in `schema_migrations` once applied. */
   id: number;
   name: string;
   sql: string;
