@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import Database from 'better-sqlite3';
 import { MALL_STATUS } from '../../src/config/mallOperations';
+import { hasResource } from '../res';
 import { startSandbox, type RunningSandbox } from '../testing';
 import { PAGE_FAILURE_MESSAGE } from './faults';
 
@@ -146,8 +148,8 @@ describe('the product search', () => {
   });
 
   it.each([
-    ['updateDate', 'desc', (p: Rec) => p.updateDate as string],
-    ['soldUnit', 'desc', (p: Rec) => p.soldUnit as number],
+    ['updateDate', 'desc', (p: Rec): string | number => p.updateDate as string],
+    ['soldUnit', 'desc', (p: Rec): string | number => p.soldUnit as number],
   ])('sorts by %s %s', async (sortBy, sort, key) => {
     const { products } = await search({
       keyArray: ['ON_SALE'],
@@ -157,7 +159,7 @@ describe('the product search', () => {
       startIndex: 0,
       pageSize: 100,
     });
-    const values = products.map(key);
+    const values: (string | number)[] = products.map(key);
     expect(values.every((v, i) => i === 0 || values[i - 1] >= v)).toBe(true);
   });
 
@@ -328,5 +330,44 @@ describe('the failing-page switch', () => {
     ]);
     await sb.fetch('sandbox/fail-page.json', { method: 'DELETE' });
     expect((await search({ keyArray: [], startIndex: 0 })).products).toHaveLength(10);
+  });
+});
+
+describe('the demo catalogue', () => {
+  it('names only pictures, videos and pages the resource host has, several pictures a product', () => {
+    const db = new Database(sb.dbFile, { readonly: true });
+    try {
+      const names = (sql: string) => db.prepare(sql).pluck().all() as string[];
+      const wanted = [
+        ...names('SELECT name FROM product_pictures'),
+        ...names('SELECT main_image FROM products'),
+        ...names("SELECT picture FROM product_cates WHERE picture <> ''"),
+        ...names('SELECT logo FROM product_brands'),
+        ...names("SELECT logo FROM merchants UNION SELECT banner FROM merchants WHERE banner <> ''"),
+        ...names('SELECT picture FROM mall_ads'),
+        ...names(
+          "SELECT icon FROM product_groups WHERE icon <> '' UNION SELECT background FROM product_groups",
+        ),
+        ...names("SELECT cover FROM articles WHERE cover <> ''"),
+        ...names("SELECT content FROM articles WHERE article_type IN ('2', '3')"),
+        ...names("SELECT content FROM articles WHERE link_type = '外部链接' AND content NOT LIKE 'http%'"),
+        ...names("SELECT content FROM mall_ads WHERE link_type = '外部链接' AND content NOT LIKE 'http%'"),
+        ...names(
+          'SELECT content FROM articles UNION ALL SELECT content FROM help_questions UNION ALL SELECT content FROM mall_notes',
+        ).flatMap((html) => [...html.matchAll(/src="res:([^"]+)"/g)].map((m) => m[1])),
+      ];
+      expect(wanted.length).toBeGreaterThan(300);
+      expect(wanted.filter((name) => !hasResource(name))).toEqual([]);
+      const fewest = db
+        .prepare(
+          "SELECT MIN(n) FROM (SELECT COUNT(*) AS n FROM product_pictures WHERE kind = 'image' GROUP BY product_id)",
+        )
+        .pluck()
+        .get() as number;
+      expect(fewest).toBeGreaterThanOrEqual(3);
+      expect(names('SELECT id FROM products').length).toBeGreaterThanOrEqual(60);
+    } finally {
+      db.close();
+    }
   });
 });
