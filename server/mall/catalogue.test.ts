@@ -99,6 +99,56 @@ describe('the mall home', () => {
   });
 });
 
+describe('the links of the slides and advertisements', () => {
+  /** Whether a link leads somewhere: the record it names exists, a web page answers. */
+  async function leadsSomewhere({ linkType, content }: Rec): Promise<boolean> {
+    const ok = async (path: string, body: Rec) => status(await sb.mall(path, body)) === MALL_STATUS.ok;
+    switch (linkType) {
+      case 'PRODUCT':
+        return ids((await search({ keyArray: ['ON_SALE'], onSale: true, pageSize: 100 })).products).includes(
+          content,
+        );
+      case 'PRODUCT_CATE':
+        return (
+          (await search({ keyArray: ['ON_SALE', 'PRODUCT_CATE'], onSale: true, productCateUuid: content }))
+            .total > 0
+        );
+      case 'BRAND':
+        return (
+          (await search({ keyArray: ['ON_SALE', 'BRAND'], onSale: true, productBrandUuid: content })).total >
+          0
+        );
+      case 'MERCHANT':
+        return ok('public/inquiryMerchant', { merchantUuid: content });
+      case 'ARTICLE':
+        return ok('public/inquiryArticle', { articleUuid: content });
+      case 'PRODUCT_GROUP':
+        return ok('public/inquiryProductGroup', { groupUuid: content });
+      case '外部链接':
+        return /^https?:\/\//.test(content) && (await fetch(content)).status === 200;
+      case '自定义内容':
+        return content.length > 0;
+      default:
+        return false;
+    }
+  }
+
+  it('lead to a record that exists or a page that answers', async () => {
+    const home = await data('public/home');
+    const { cates } = await data('public/getProductCate');
+    const cateAds = [];
+    for (const cate of cates)
+      cateAds.push(
+        ...(await data('public/getProductCateAddInfo', { productCateUuid: cate.productCateUuid })).adList,
+      );
+    const links = [...home.swipers, ...home.ads, ...cateAds];
+    expect(links.length).toBeGreaterThan(6);
+    const broken = [];
+    for (const link of links) if (!(await leadsSomewhere(link))) broken.push(link);
+    expect(broken).toEqual([]);
+  });
+});
+
 describe('the product search', () => {
   const recommended = { keyArray: ['ON_SALE', 'RECOMMEND'], onSale: true, recommend: true };
 
