@@ -2,6 +2,25 @@ import type { MallHandlers } from '../http/mall';
 import { userInfo } from './account';
 import { getCartNum, searchAfterSaleTotal, searchOrderTotal } from './counters';
 import { changePassword, editInfo, invitedUser } from './profile';
+import { goodsList, home, productCate, productCateAddInfo, productGroup } from './catalogue';
+import { articleList, hotQaList, inquiryArticle, inquiryTag, qaList, wechatLiveRoomList } from './content';
+import {
+  cancelCollectProduct,
+  collectProduct,
+  inquiryCollectedProduct,
+  isProductCollected,
+} from './favourites';
+import {
+  cancelFollowMerchant,
+  followedMerchant,
+  followMerchant,
+  inquiryCity,
+  isMerchantFollowed,
+  merchantDetail,
+  merchantList,
+} from './merchants';
+import { inquiryNotes, markNoteRead } from './notes';
+import { inquiryProfitWelfare, receiveProfitWelfare } from './welfare';
 import { reg } from './registration';
 import { applicationConfig, getParameter } from './settings';
 import { getStatementList } from './statements';
@@ -30,4 +49,32 @@ export const mallHandlers: MallHandlers = {
   userToCash,
   withdrawDetail,
   cashList,
+  // The storefront.
+  home,
+  goodsList,
+  productCate,
+  productCateAddInfo,
+  productGroup,
+  inquiryCollectedProduct,
+  isProductCollected,
+  collectProduct,
+  cancelCollectProduct,
+  inquiryArticle,
+  articleInfo: inquiryArticle,
+  articleList,
+  inquiryTag,
+  hotQaList,
+  qaList,
+  wechatLiveRoomList,
+  inquiryNotes,
+  markNoteRead,
+  inquiryProfitWelfare,
+  receiveProfitWelfare,
+  merchantList,
+  merchantDetail,
+  isMerchantFollowed,
+  followMerchant,
+  cancelFollowMerchant,
+  followedMerchant,
+  inquiryCity,
 };

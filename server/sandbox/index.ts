@@ -4,6 +4,7 @@ import { captchaAnswer } from '../farm/captcha';
 import { dateTime } from '../http/format';
 import { latestMessage, recentMessages } from '../sms';
 import { dividendsPage } from './dividends';
+import { faultSwitches } from './faults';
 import { escapeHtml } from './html';
 import { paymentPage } from './payment';
 import { withdrawalsPage } from './withdrawals';
@@ -70,6 +71,7 @@ export async function sandboxPages(app: FastifyInstance, { sandbox }: { sandbox:
   await app.register(paymentPage, { sandbox });
   await app.register(dividendsPage, { sandbox });
   await app.register(withdrawalsPage, { sandbox });
+  await app.register(faultSwitches, { sandbox });
 
   app.all('/*', (_req, reply) => reply.code(404).send({ sandbox: true, error: 'no such sandbox page' }));
 }

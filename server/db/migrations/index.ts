@@ -6,9 +6,10 @@ import { farmHoldings } from './005-farm-holdings';
 import { sheep } from './006-sheep';
 import { pointsShop } from './007-points-shop';
 import { mallUserCentre } from './008-mall-user-centre';
+import { mallCatalogue } from './009-mall-catalogue';
 
 export interface Migration {
-  /** 1, 2, 3, … in list order; recorded in `schema_migrations` once applied. */
+  /** Rising through the list (1, 2, 3, …; a gap is kept for a migration of another line of work); recorded in `schema_migrations` once applied. */
   id: number;
   name: string;
   sql: string;
@@ -24,4 +25,5 @@ export const migrations: Migration[] = [
   sheep,
   pointsShop,
   mallUserCentre,
+  mallCatalogue,
 ];
