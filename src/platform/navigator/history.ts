@@ -1,6 +1,5 @@
 import type { Navigator, PageEntry } from './navigator';
-import { ENTRY_PATH, findRoute } from './routes';
-import { parseUrl } from './url';
+import { ENTRY_PATH, isTabUrl, toAppUrl, type AppUrl } from './routes';
 
 /** The hash of a screen's address: "#" + route path + percent-encoded query. */
 export function hashOf(url: string): string {
@@ -8,9 +7,9 @@ export function hashOf(url: string): string {
 }
 
 /** The screen address that a location hash names ("" when it names none). */
-export function urlFromHash(hash: string): string {
+export function urlFromHash(hash: string): AppUrl | '' {
   const url = hash.replace(/^#/, '');
-  return url.startsWith('/') && findRoute(parseUrl(url).path) ? url : '';
+  return (url.startsWith('/') && toAppUrl(url)) || '';
 }
 
 /**
@@ -91,14 +90,14 @@ export function bindHistory(nav: Navigator, win: Window = window): (top: PageEnt
   return sync;
 }
 
-function openAddress(nav: Navigator, url: string): void {
-  if (findRoute(parseUrl(url).path)?.tab) nav.switchTab(url);
+function openAddress(nav: Navigator, url: AppUrl): void {
+  if (isTabUrl(url)) nav.switchTab(url);
   else nav.navigateTo(url);
 }
 
 /** Opens the screen that the page's address names: a tab page alone, any other over the entry tab. */
 export function openInitial(nav: Navigator, hash: string): void {
   const url = urlFromHash(hash);
-  if (!url || !findRoute(parseUrl(url).path)?.tab) nav.switchTab(ENTRY_PATH);
+  if (!url || !isTabUrl(url)) nav.switchTab(ENTRY_PATH);
   if (url) openAddress(nav, url);
 }
