@@ -147,7 +147,11 @@ export async function serveApp(env: NodeJS.ProcessEnv = {}): Promise<RunningSand
   return startSandbox({ distDir: DIST, env });
 }
 
-/** The sandbox and a browser for one test file: started before its tests, closed after them. */
+/**
+ * The sandbox and a browser for one test file: started before its tests, closed after them. Files
+ * run in parallel, so nothing here is shared between files (each sandbox has its own data file and
+ * port).
+ */
 export function sandboxAndBrowser(): { sandbox: RunningSandbox; browser: Browser } {
   const env = {} as { sandbox: RunningSandbox; browser: Browser };
   beforeAll(async () => {
