@@ -1,4 +1,5 @@
 /** The farm account screen's rules: who is logged in, the counters, the menu and the customer-service contacts. */
+import type { RouteUrl } from '@/platform/navigator/routes';
 import { buildUrl } from '@/platform/navigator/url';
 import type { FarmUser } from '@/store/users';
 
@@ -56,7 +57,7 @@ export function customerValues(start: Contacts, userInfo: FarmUserInfo | null): 
 export const CUSTOMER_PATH = '/pages/qopa/mine/customer';
 
 /** The customer-service screen's address with the contacts to show. */
-export function customerUrl(contacts: Contacts): string {
+export function customerUrl(contacts: Contacts): RouteUrl {
   return buildUrl(CUSTOMER_PATH, { wechar: contacts.wechar, tel: contacts.tel });
 }
 
@@ -65,7 +66,7 @@ export interface MenuRow {
   /** Vant icon name. */
   icon: string;
   /** The screen it opens; the customer-service row builds its address from the contacts. */
-  url: string;
+  url: RouteUrl;
   /** Shown only while a farm user is stored. */
   onlyLoggedIn?: boolean;
 }
@@ -94,7 +95,7 @@ export function visibleMenu(loggedIn: boolean): MenuRow[] {
 }
 
 /** Where a counter or menu row leads: the login screen without a stored farm user, else its screen. */
-export function rowTarget(url: string, loggedIn: boolean, contacts: Contacts): string | 'login' {
+export function rowTarget(url: RouteUrl, loggedIn: boolean, contacts: Contacts): RouteUrl | 'login' {
   if (!loggedIn) return 'login';
   return url === CUSTOMER_PATH ? customerUrl(contacts) : url;
 }
