@@ -7,6 +7,7 @@ import { farmPlugin } from './farm';
 import { loggerOptions, logRequests } from './http/logging';
 import { SERVICE_AJV } from './http/service';
 import { mallPlugin } from './mall';
+import { uploadedPictures } from './mall/uploads';
 import { resourceHost } from './res';
 import { sandboxPages } from './sandbox';
 import { sandboxSettings } from './settings';
@@ -58,6 +59,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     await app.register(farmPlugin, { prefix: '/prod-api', sandbox });
     await app.register(mallPlugin, { prefix: '/market-api', sandbox });
     await app.register(resourceHost, { prefix: '/res' });
+    await app.register(uploadedPictures, { prefix: '/res/uploads', sandbox });
     await app.register(sandboxPages, { prefix: '/sandbox', sandbox });
     await registerWebApp(app, { distDir: options.distDir, env: options.env });
   } catch (err) {

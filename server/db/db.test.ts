@@ -53,7 +53,7 @@ describe('the sandbox data file', () => {
     const db = openDatabase(file, systemClock);
     migrate(db, systemClock, [
       ...migrations,
-      { id: migrations.length + 1, name: 'notes', sql: 'CREATE TABLE notes (id INTEGER PRIMARY KEY)' },
+      { id: migrations.at(-1)!.id + 1, name: 'notes', sql: 'CREATE TABLE notes (id INTEGER PRIMARY KEY)' },
     ]);
     expect(count(db, 'notes')).toBe(0);
     expect(count(db, 'schema_migrations')).toBe(migrations.length + 1);
@@ -62,8 +62,24 @@ describe('the sandbox data file', () => {
 
   it('refuses a file from newer code, and a migration list out of order', () => {
     const db = openDatabase(file, systemClock);
-    expect(() => migrate(db, systemClock, migrations.slice(0, -1))).toThrow(/newer than this code/);
-    expect(() => migrate(db, systemClock, [migrations[1]])).toThrow(/expected 1/);
+    expect(() => migrate(db, systemClock, migrations.slice(0, -1))).toThrow(/does not know/);
+    expect(() => migrate(db, systemClock, [migrations[1], migrations[0]])).toThrow(/expected more than 2/);
+    db.close();
+  });
+
+  it('applies a migration that fills a gap in the ids, after the later one', () => {
+    const db = openDatabase(file, systemClock);
+    const last = migrations.at(-1)!.id;
+    const later = { id: last + 2, name: 'later', sql: 'CREATE TABLE later (id INTEGER PRIMARY KEY)' };
+    const gap = { id: last + 1, name: 'gap', sql: 'CREATE TABLE gap (id INTEGER PRIMARY KEY)' };
+    migrate(db, systemClock, [...migrations, later]);
+    migrate(db, systemClock, [...migrations, gap, later]);
+    expect(count(db, 'gap')).toBe(0);
+    expect(db.prepare('SELECT id FROM schema_migrations ORDER BY id').pluck().all()).toEqual([
+      ...migrations.map((m) => m.id),
+      last + 1,
+      last + 2,
+    ]);
     db.close();
   });
 

@@ -1,7 +1,30 @@
 import type { MallHandlers } from '../http/mall';
 import { userInfo } from './account';
+import { getCartNum, searchAfterSaleTotal, searchOrderTotal } from './counters';
+import { changePassword, editInfo, invitedUser } from './profile';
+import { goodsList, home, productCate, productCateAddInfo, productGroup } from './catalogue';
+import { articleList, hotQaList, inquiryArticle, inquiryTag, qaList, wechatLiveRoomList } from './content';
+import {
+  cancelCollectProduct,
+  collectProduct,
+  inquiryCollectedProduct,
+  isProductCollected,
+} from './favourites';
+import {
+  cancelFollowMerchant,
+  followedMerchant,
+  followMerchant,
+  inquiryCity,
+  isMerchantFollowed,
+  merchantDetail,
+  merchantList,
+} from './merchants';
+import { inquiryNotes, markNoteRead } from './notes';
+import { inquiryProfitWelfare, receiveProfitWelfare } from './welfare';
 import { reg } from './registration';
 import { applicationConfig, getParameter } from './settings';
+import { getStatementList } from './statements';
+import { cashList, userToCash, withdrawDetail } from './withdrawals';
 
 /**
  * The mall service: one handler per operation of the client's table, under the same name (the
@@ -14,4 +37,44 @@ export const mallHandlers: MallHandlers = {
 
   // Joining the mall from a shared link.
   reg,
+
+  // The user centre: the user page's counters, the profile, the balance and its withdrawals.
+  searchOrderTotal,
+  searchAfterSaleTotal,
+  getCartNum,
+  editInfo,
+  changePassword,
+  invitedUser,
+  getStatementList,
+  userToCash,
+  withdrawDetail,
+  cashList,
+  // The storefront.
+  home,
+  goodsList,
+  productCate,
+  productCateAddInfo,
+  productGroup,
+  inquiryCollectedProduct,
+  isProductCollected,
+  collectProduct,
+  cancelCollectProduct,
+  inquiryArticle,
+  articleInfo: inquiryArticle,
+  articleList,
+  inquiryTag,
+  hotQaList,
+  qaList,
+  wechatLiveRoomList,
+  inquiryNotes,
+  markNoteRead,
+  inquiryProfitWelfare,
+  receiveProfitWelfare,
+  merchantList,
+  merchantDetail,
+  isMerchantFollowed,
+  followMerchant,
+  cancelFollowMerchant,
+  followedMerchant,
+  inquiryCity,
 };

@@ -3,12 +3,15 @@ import { join, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { artwork } from './artwork';
+import { mallArtwork } from './mallArtwork';
 
 // Binary resources (the monitoring videos) live in files/; everything else is drawn in artwork.ts.
 const FILES_DIR = fileURLToPath(new URL('./files/', import.meta.url));
 
 function loadFiles(): Map<string, Buffer> {
-  const files = new Map(Object.entries(artwork).map(([name, content]) => [name, Buffer.from(content)]));
+  const files = new Map(
+    Object.entries({ ...artwork, ...mallArtwork }).map(([name, content]) => [name, Buffer.from(content)]),
+  );
   if (!existsSync(FILES_DIR)) return files;
   for (const entry of readdirSync(FILES_DIR, { recursive: true }) as string[]) {
     const path = join(FILES_DIR, entry);

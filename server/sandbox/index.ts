@@ -4,13 +4,15 @@ import { captchaAnswer } from '../farm/captcha';
 import { dateTime } from '../http/format';
 import { latestMessage, recentMessages } from '../sms';
 import { dividendsPage } from './dividends';
+import { faultSwitches } from './faults';
 import { escapeHtml } from './html';
 import { paymentPage } from './payment';
+import { withdrawalsPage } from './withdrawals';
 
 /*
  * Pages that exist only in the sandbox: the SMS inbox (no SMS leaves this machine), the test
  * look-ups of the latest code of a phone and of a captcha's answer, the payment page of adoption
- * orders and the operator page of dividends.
+ * orders and the operator pages of dividends and of mall withdrawals.
  */
 
 const NOTE = 'Velmora sandbox only: no SMS leaves this machine. 这是本地沙盒，短信不会真正发出。';
@@ -68,6 +70,8 @@ export async function sandboxPages(app: FastifyInstance, { sandbox }: { sandbox:
   // Each in its own scope: they read form posts, which nothing else here accepts.
   await app.register(paymentPage, { sandbox });
   await app.register(dividendsPage, { sandbox });
+  await app.register(withdrawalsPage, { sandbox });
+  await app.register(faultSwitches, { sandbox });
 
   app.all('/*', (_req, reply) => reply.code(404).send({ sandbox: true, error: 'no such sandbox page' }));
 }

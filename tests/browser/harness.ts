@@ -127,12 +127,31 @@ export const farmOk = (extra: Record<string, unknown> = {}) => ({
 /** The screen on top (the visible page container). */
 export const topScreen = (page: Page) => page.locator('section.page:visible');
 
+/**
+ * Waits until the browser's history has caught up with the page stack: the current entry is one
+ * the app has taken as its own and the address bar names the screen on top. History moves are
+ * asynchronous, so a check of the address or of the back button waits for this first.
+ */
+export async function historySettled(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const shown = [...document.querySelectorAll('section.page')].filter(
+      (s) => getComputedStyle(s).display !== 'none',
+    );
+    const path = shown.length === 1 ? shown[0].getAttribute('data-path') : null;
+    return history.state !== null && !!path && location.hash.split('?')[0] === '#' + path;
+  });
+}
+
 /** Our server (the built app with the sandbox, on a new data file) on a free loopback port. */
 export async function serveApp(env: NodeJS.ProcessEnv = {}): Promise<RunningSandbox> {
   return startSandbox({ distDir: DIST, env });
 }
 
-/** The sandbox and a browser for one test file: started before its tests, closed after them. */
+/**
+ * The sandbox and a browser for one test file: started before its tests, closed after them. Files
+ * run in parallel, so nothing here is shared between files (each sandbox has its own data file and
+ * port).
+ */
 export function sandboxAndBrowser(): { sandbox: RunningSandbox; browser: Browser } {
   const env = {} as { sandbox: RunningSandbox; browser: Browser };
   beforeAll(async () => {

@@ -1,4 +1,5 @@
 import type { Db } from '../index';
+import { mallCatalogueDemo, mallContentDemo } from './catalogue';
 import { farmDemo } from './farm';
 import { mallDemo } from './mall';
 import { pointsDemo } from './points';
@@ -11,4 +12,11 @@ export interface SeedStep {
 }
 
 /** The demo data, in order. New demo data for new tables is a new step at the end. */
-export const seedSteps: SeedStep[] = [farmDemo, mallDemo, pointsDemo, sheepDemo];
+export const seedSteps: SeedStep[] = [
+  farmDemo,
+  mallDemo,
+  pointsDemo,
+  sheepDemo,
+  mallCatalogueDemo,
+  mallContentDemo,
+];

@@ -7,7 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpRequest } from '@/platform/http';
 import { platform } from '@/platform';
 import { setLogSink } from '@/platform/log';
-import { pageStack } from '@/platform/navigator';
+import { pageStack, type TabUrl } from '@/platform/navigator';
 import PageStack from '@/platform/navigator/PageStack.vue';
 import { KEYS } from '@/store/keys';
 import { fakeFeedback } from '@/testing/fakes';
@@ -55,7 +55,7 @@ const sent = (path: string) => requests.filter((r) => r.url === '/prod-api/' + p
 
 let wrapper: VueWrapper;
 
-async function open(path: string) {
+async function open(path: TabUrl) {
   pageStack.switchTab(path);
   await flushPromises();
   await vi.dynamicImportSettled();

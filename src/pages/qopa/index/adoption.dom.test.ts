@@ -177,7 +177,7 @@ describe('an adoption', () => {
   });
 
   it('leaves the order screen empty with a hint when its lot cannot be read', async () => {
-    pageStack.navigateTo(ORDER + '?itemJson=' + encodeURIComponent('{"productId":9,'));
+    pageStack.navigateTo(`${ORDER}?itemJson=${encodeURIComponent('{"productId":9,')}`);
     await settle();
     expect(toasts).toEqual([BROKEN_QUERY_MESSAGE]);
     expect(screen(ORDER).find('.adopt').exists()).toBe(false);

@@ -8,7 +8,7 @@ import TextScroll from '@/components/textscroll/TextScroll.vue';
 import { platform } from '@/platform';
 import type { HttpRequest, HttpResponse } from '@/platform/http';
 import { setLogSink } from '@/platform/log';
-import { buildUrl, pageStack } from '@/platform/navigator';
+import { buildUrl, pageStack, type AppUrl } from '@/platform/navigator';
 import PageStack from '@/platform/navigator/PageStack.vue';
 import { KEYS, REMEMBERED_KEYS } from '@/store/keys';
 import { fakeFeedback } from '@/testing/fakes';
@@ -50,7 +50,7 @@ async function settle() {
   await flushPromises();
 }
 
-async function open(url: string) {
+async function open(url: AppUrl) {
   pageStack.navigateTo(url);
   await settle();
 }

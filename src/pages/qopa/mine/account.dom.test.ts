@@ -9,7 +9,7 @@ import { FARM_LOGIN_PATH } from '@/facade';
 import { platform } from '@/platform';
 import type { HttpRequest, HttpResponse } from '@/platform/http';
 import { setLogSink } from '@/platform/log';
-import { pageStack } from '@/platform/navigator';
+import { pageStack, type AppUrl } from '@/platform/navigator';
 import PageStack from '@/platform/navigator/PageStack.vue';
 import { KEYS } from '@/store/keys';
 import { fakeFeedback } from '@/testing/fakes';
@@ -61,7 +61,7 @@ async function settle() {
   await flushPromises();
 }
 
-async function start(path: string, loggedIn: boolean) {
+async function start(path: AppUrl, loggedIn: boolean) {
   localStorage.clear();
   if (loggedIn) {
     localStorage.setItem(KEYS.user, JSON.stringify(USER));

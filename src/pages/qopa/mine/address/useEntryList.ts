@@ -7,13 +7,12 @@ import type { FarmCallback } from '@/config/api1';
 import { api } from '@/facade';
 import { farmOk, farmRows } from '@/common/checks';
 import { platform } from '@/platform';
-import { KEYS } from '@/store/keys';
+import { storedFarmUser } from '@/store/users';
 import { createPressTracker, DELETE_QUESTION, ONE_PAGE, withoutEntry } from './entries';
 
 /** `userId` of the stored farm user; every list request names its owner. */
 export function farmUserId(): unknown {
-  const user = platform.storage.get<Record<string, unknown>>(KEYS.user);
-  return user ? user.userId : undefined;
+  return storedFarmUser()?.userId;
 }
 
 export interface EntryListOptions<T> {
