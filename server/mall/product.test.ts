@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSandbox, type RunningSandbox, type TestRecord } from '../testing';
-import { call, ok, product, refused, sku } from './orderTesting';
+import { hasResource } from '../res';
+import { call, ok, onData, product, refused, sku } from './orderTesting';
 
 let sb: RunningSandbox;
 beforeAll(async () => {
@@ -49,6 +50,33 @@ describe('the product screen', () => {
         skuAttrValueList: [{ skuAttrName: '颜色', skuAttrValue: '酒红' }],
       },
     ]);
+  });
+
+  it('answers the options of a product in two, with the sold-out combination and without the one never made', async () => {
+    const hat = await detail(product('g66'));
+    const combos = (hat.skuList as TestRecord[]).map((s) => [
+      s.skuAttrValueList.map((v: TestRecord) => `${v.skuAttrName}:${v.skuAttrValue}`).join(' '),
+      s.skuTotalUnit,
+    ]);
+    expect(combos).toEqual([
+      ['颜色:驼色 尺码:M', 30],
+      ['颜色:驼色 尺码:L', 12],
+      ['颜色:深灰 尺码:M', 20],
+      ['颜色:深灰 尺码:L', 0],
+      ['颜色:米白 尺码:M', 8],
+    ]);
+    expect(hat).toMatchObject({
+      unitPrice: 159,
+      totalUnit: 70,
+      merchantDTO: { merchantName: '北境羊毛家纺' },
+    });
+    const pictures = onData(
+      sb,
+      (db) => db.prepare('SELECT name FROM product_comment_pictures').pluck().all() as string[],
+    );
+    expect(pictures.length).toBeGreaterThan(0);
+    expect(pictures.filter((name) => !hasResource(name))).toEqual([]);
+    expect(hasResource('goods/g66-1.jpg')).toBe(true);
   });
 
   it('answers a product without variants, one off sale, and refuses one that does not exist', async () => {
