@@ -190,7 +190,8 @@ describe('the last shares of a lot', () => {
   it('are sold exactly once when 20 orders race for 5 of them', async () => {
     const race = await startSandbox();
     try {
-      const buyers = await Promise.all([1, 2, 3, 4].map(() => race.login()));
+      // Ten buyers, so that no one of them comes near the cap on unpaid orders.
+      const buyers = await Promise.all(Array.from({ length: 10 }, () => race.login()));
       const lot = await lotByCode(race, 'HL');
       const first = await placeOrder(
         race,
@@ -200,7 +201,7 @@ describe('the last shares of a lot', () => {
       );
       expect(first.code).toBe(200);
       const replies = await Promise.all(
-        Array.from({ length: 20 }, (_, i) => placeOrder(race, buyers[i % 4].token, lot.productId, 1)),
+        Array.from({ length: 20 }, (_, i) => placeOrder(race, buyers[i % 10].token, lot.productId, 1)),
       );
       expect(replies.filter((r) => r.code === 200)).toHaveLength(5);
       expect(new Set(replies.filter((r) => r.code !== 200).map((r) => r.msg))).toEqual(

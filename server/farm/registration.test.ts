@@ -24,8 +24,10 @@ const form = (pairs: Record<string, string>) =>
     .map(([k, v]) => `${k}=${encodeURIComponent(v)}`)
     .join('&');
 
-const askCode = (type: 1 | 2, phone: string) =>
-  sb.farm(`api/sms?${form({ type: String(type), mobile: phone })}`, { body: {} });
+const askCode = async (type: 1 | 2, phone: string) =>
+  sb.farm(`api/sms?${form({ type: String(type), mobile: phone, ...(await sb.solveCaptcha()) })}`, {
+    body: {},
+  });
 
 async function register(phone = sb.newPhone(), extra: Record<string, string> = {}) {
   expect(await askCode(1, phone)).toMatchObject({ code: 0 });

@@ -7,14 +7,25 @@ beforeAll(async () => {
 });
 afterAll(() => sb.close());
 
+const MINUTE = 60_000;
+
+/** A code of the SMS login for `phone`, as the registration screen asks for one. */
+async function codeFor(phone: string): Promise<string> {
+  sb.clock.advance(MINUTE);
+  expect((await sb.requestCode(phone)).code).toBe(200);
+  return (await sb.inboxCode(phone))!;
+}
+
 const register = (body: Record<string, unknown>) => sb.mall('consumer/registerUser', body);
+const registerProven = async (body: Record<string, unknown> & { mobileNo: string }) =>
+  register({ smsCode: await codeFor(body.mobileNo), ...body });
 const status = (reply: Awaited<ReturnType<typeof register>>) => reply.body?.status;
 
 describe('joining the mall', () => {
   it('opens an account with the sharer, which the SMS login then signs in to', async () => {
     const sharer = await sb.login();
     const phone = sb.newPhone();
-    const reply = await register({
+    const reply = await registerProven({
       mobileNo: phone,
       password: 'pasture-2024',
       rePassword: 'pasture-2024',
@@ -22,13 +33,14 @@ describe('joining the mall', () => {
     });
     expect(status(reply)).toEqual({ statusCode: '0', errorDesc: '' });
 
+    sb.clock.advance(MINUTE);
     const member = await sb.login(phone);
     expect(member.mallUser).toMatchObject({ personalPhone: phone, supervisorUuid: sharer.mallUser.userUuid });
   });
 
   it('refuses a phone that already has an account', async () => {
     const { phone } = await sb.login();
-    const reply = await register({ mobileNo: phone, password: 'pasture-2024' });
+    const reply = await registerProven({ mobileNo: phone, password: 'pasture-2024' });
     expect(status(reply)).toEqual({ statusCode: '1', errorDesc: '该手机号已注册，请直接登录' });
   });
 
@@ -50,6 +62,6 @@ describe('joining the mall', () => {
       ...change,
     });
     expect(status(reply)).toEqual({ statusCode: '1', errorDesc });
-    expect(status(await register({ mobileNo: phone, password: 'pasture-2024' }))?.statusCode).toBe('0');
+    expect(status(await registerProven({ mobileNo: phone, password: 'pasture-2024' }))?.statusCode).toBe('0');
   });
 });

@@ -5,6 +5,7 @@ import { accountSecurity } from './004-account-security';
 import { farmHoldings } from './005-farm-holdings';
 import { sheep } from './006-sheep';
 import { pointsShop } from './007-points-shop';
+import { mallPhoneProof } from './010-mall-phone-proof';
 
 export interface Migration {
   /** 1, 2, 3, … in list order; recorded in `schema_migrations` once applied. */
@@ -22,4 +23,5 @@ export const migrations: Migration[] = [
   farmHoldings,
   sheep,
   pointsShop,
+  mallPhoneProof,
 ];
