@@ -6,10 +6,10 @@ import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 const SECRET_PARAM = /pass|pwd|code|token|secret|sign|captcha|encrypted|^iv$/i;
 // Values that are secrets whatever they are called: a bearer header, or anything shaped like a
 // session token (ours are 43 URL-safe characters), a signed token or a long key: 32 characters
-// or more of such an alphabet, mixing capitals, small letters and digits as random ones do
-// (file names and words do not).
+// or more of such an alphabet with small letters and capitals or digits, as random ones have
+// (a random one of ours lacks both only once in billions). Plain words are seldom that long.
 const BEARER = /^bearer\s/i;
-const TOKEN_SHAPE = /^(?=.*[A-Z])(?=.*[a-z])(?=.*\d)[A-Za-z0-9_\-+/=.~]{32,}$/;
+const TOKEN_SHAPE = /^(?=.*[a-z])(?=.*[A-Z\d])[A-Za-z0-9_\-+/=.~]{32,}$/;
 
 const decoded = (text: string) => {
   try {
