@@ -23,11 +23,31 @@ try {
   console.error(`\n${err.message}\n`);
   process.exit(1);
 }
-await app.listen({ port, host });
+// Stopped (Ctrl+C, a service manager): close the data file and give up its lock on the way out.
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void app.close().finally(() => process.exit(0));
+  });
+}
+try {
+  await app.listen({ port, host });
+} catch (err) {
+  await app.close();
+  throw err;
+}
 const base = `http://${exposed ? (host.includes(':') ? `[${host}]` : host) : 'localhost'}:${port}/`;
+// On one outward address only, no loopback caller can reach the server: its sandbox pages,
+// which answer loopback callers only, are then out of reach unless they were opened to all.
+const wildcard = host === '0.0.0.0' || host === '::';
+const inbox =
+  !exposed || wildcard
+    ? `http://localhost:${port}/sandbox/inbox`
+    : sandboxOpen
+      ? `${base}sandbox/inbox`
+      : `out of reach on ${host} alone (listen on HOST=0.0.0.0 to keep it at localhost)`;
 console.log(`
 Velmora is running at ${base}${exposed ? '' : '  (this machine only; set HOST to open it to others)'}
-  sandbox SMS inbox:  http://localhost:${port}/sandbox/inbox
+  sandbox SMS inbox:  ${inbox}
   sandbox data file:  ${dbFile}  (start over with "npm run sandbox:reset")${log.file ? `\n  server log:         ${log.file}` : ''}
 `);
 if (exposed && sandboxOpen) {

@@ -53,6 +53,7 @@ describe('the in-app web view', () => {
     await page.goto(webview(`${env.sandbox.url}sandbox/inbox`, '短信'));
     const frame = topScreen(page).frameLocator('iframe');
     await expect.poll(() => frame.getByText('沙盒').first().count()).toBeGreaterThan(0);
+    expect(await topScreen(page).locator('.title-bar h1').textContent()).toBe('短信');
     await context.close();
   });
 
@@ -66,6 +67,8 @@ describe('the in-app web view', () => {
     const screen = topScreen(page);
     await expect.poll(() => screen.getByText('已在浏览器中打开').count()).toBe(1);
     expect(await screen.locator('iframe').count()).toBe(0);
+    // Nor does its title go over the app's screen.
+    expect(await screen.locator('.title-bar h1').textContent()).not.toContain('安全支付');
     // The page of the link went to a window of its own (the browser of a phone).
     const opened = await popup;
     await opened.waitForLoadState();
