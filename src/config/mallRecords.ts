@@ -349,6 +349,7 @@ export interface Statement {
   /** The withdrawal an entry belongs to, if any. */
   withdrawNo?: string;
   createTime?: string;
+  [field: string]: unknown;
 }
 
 /** A withdrawal of the balance, the `data` of `withdrawDetail` and an entry of `cashList`. */

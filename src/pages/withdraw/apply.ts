@@ -18,6 +18,8 @@ export const APPLY_TEXTS = {
   // The mall pays out to bank cards and Alipay only.
   wechat: '暂不支持提现到微信，请选择支付宝或银行卡收款方式',
   submitted: '提现申请已提交',
+  // The application may have reached the mall although no reply came back.
+  noReply: '网络异常，请稍后在提现记录中确认是否已提交',
 } as const;
 
 /** The mall parameters of a withdrawal. */
