@@ -155,6 +155,24 @@ describe('withdrawals', () => {
     expect(await entries.nth(1).textContent()).toMatch(/佣金收入.*推广佣金.*\+500\.00/);
   });
 
+  it('refreshes the list below also when the user goes back before the screen does', async () => {
+    const login = await userWithBalance('300', ['alipay']);
+    const page = await phoneAt(login, '/pages/withdraw/list');
+    await topScreen(page).getByText('暂无提现记录').waitFor();
+    await topScreen(page).getByRole('button', { name: '申请提现' }).click();
+    await onTop(page, '/pages/withdraw/apply');
+    await typeAmount(page, '120');
+    await account(page, 'herder@example.com').click();
+    await topScreen(page).locator('[data-test=submit]').click();
+    await toast(page).getByText('提现申请已提交').waitFor();
+    await topScreen(page).getByRole('button', { name: '返回' }).click();
+    await onTop(page, '/pages/withdraw/list');
+    await expect.poll(() => topScreen(page).locator('[data-test=withdrawal]').count()).toBe(1);
+    // The delay ran out with the application screen gone: nothing else goes back.
+    await page.waitForTimeout(1000);
+    await onTop(page, '/pages/withdraw/list');
+  });
+
   it('refuses an amount under the minimum, above the balance and a WeChat account without sending them', async () => {
     const login = await userWithBalance('500', ['alipay', 'wechat']);
     const page = await phoneAt(login, '/pages/withdraw/apply');
