@@ -124,10 +124,18 @@ describe('entries and their login checks', () => {
       '/pages/order/order?state=3',
       '/pages/aftersale/list',
     ]);
-    expect(entryTarget(MENU.find((r) => r.title === '收款方式')!, true)).toBe(
-      '/pages/qopa/mine/payment/payment?isHave=1',
-    );
-    expect(entryTarget(MENU.find((r) => r.title === '我的农场')!, true)).toBe('/pages/qopa/mine/mine');
+    expect(
+      entryTarget(
+        MENU.find((r) => r.title === '收款方式')!,
+        true,
+      ),
+    ).toBe('/pages/qopa/mine/payment/payment?isHave=1');
+    expect(
+      entryTarget(
+        MENU.find((r) => r.title === '我的农场')!,
+        true,
+      ),
+    ).toBe('/pages/qopa/mine/mine');
   });
 
   it('hides the share row while logged out', () => {

@@ -183,7 +183,13 @@ export const ORDER_ROW: readonly OrderItem[] = [
     login: true,
     badge: 'toConfirmOrderCount',
   },
-  { title: '退款/售后', icon: 'after-sale', url: '/pages/aftersale/list', login: true, badge: 'afterSaleCount' },
+  {
+    title: '退款/售后',
+    icon: 'after-sale',
+    url: '/pages/aftersale/list',
+    login: true,
+    badge: 'afterSaleCount',
+  },
 ];
 
 export interface MenuRow extends Entry {
@@ -213,7 +219,13 @@ export const MENU: readonly MenuRow[] = [
   // The farm account (points, invitations, the farm's addresses and points shop) has no tab of its own.
   { title: '我的农场', icon: 'flower-o', color: '#2f9e5b', url: FARM_ACCOUNT_PATH, login: true },
   { title: '积分商城', icon: 'gift-o', color: '#ee883b', url: '/pages/point/product-list', login: true },
-  { title: '兑换记录', icon: 'records-o', color: '#54b4ef', url: '/pages/point/point-order-list', login: true },
+  {
+    title: '兑换记录',
+    icon: 'records-o',
+    color: '#54b4ef',
+    url: '/pages/point/point-order-list',
+    login: true,
+  },
   { title: '我的拼团', icon: 'friends-o', color: '#f6aa3c', url: '/pages/groupbuy/groupbuy', login: true },
   {
     title: '购物车',
