@@ -12,6 +12,8 @@ import { historySettled, mallOk, openPhone, sandboxAndBrowser, topScreen } from 
 const env = sandboxAndBrowser();
 
 const USER_PAGE = '/pages/user/user';
+const PNG_1PX =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
 const MALL_LOGIN = '/pages/public/login';
 
 const pathOnTop = (page: Page) => topScreen(page).getAttribute('data-path');
@@ -258,6 +260,85 @@ describe('the user page against the sandbox', () => {
     await expect.poll(() => mine.getByText('我的积分').count()).toBe(1);
     await mine.getByRole('button', { name: '返回' }).click();
     await expect.poll(() => pathOnTop(page)).toBe(USER_PAGE);
+    await context.close();
+  });
+
+  it('changes the nickname and the portrait, and the user page shows them', async () => {
+    const login = await env.sandbox.login();
+    const { context, page } = await openPhone(env.browser, { storage: loggedIn(login) });
+    await openUserPage(page);
+    await topScreen(page).locator('.portrait').click();
+    await expect.poll(() => pathOnTop(page)).toBe('/pages/set/setUserInfo');
+
+    await topScreen(page).getByText('昵称').click();
+    await expect.poll(() => pathOnTop(page)).toBe('/pages/set/setUserInfoName');
+    const field = topScreen(page).getByPlaceholder('请输入昵称');
+    expect(await field.inputValue()).toBe(login.mallUser.name);
+    await field.fill('   ');
+    await topScreen(page).getByRole('button', { name: '保存' }).click();
+    await expect.poll(() => page.getByRole('alert').textContent()).toBe('请输入昵称');
+    await field.fill('  草原牧人 ');
+    await topScreen(page).getByRole('button', { name: '保存' }).click();
+    await expect.poll(() => pathOnTop(page)).toBe('/pages/set/setUserInfo');
+    await expect.poll(() => topScreen(page).textContent()).toContain('草原牧人');
+
+    const chooser = page.waitForEvent('filechooser');
+    await topScreen(page).locator('[data-test=avatar]').click();
+    await (
+      await chooser
+    ).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: Buffer.from(PNG_1PX, 'base64') });
+    // The picture is turned into a JPEG and uploaded first: that may take longer than a poll's second.
+    await expect.poll(() => page.getByRole('alert').textContent(), { timeout: 10_000 }).toBe('头像已更新');
+    const photo = (await stored(page, 'userInfo')).photoUrl as string;
+    expect(photo).toContain('uploads/');
+    expect(await topScreen(page).locator('[data-test=avatar] img').getAttribute('src')).toBe(photo);
+
+    await historySettled(page);
+    await page.goBack();
+    await expect.poll(() => pathOnTop(page)).toBe(USER_PAGE);
+    expect((await topScreen(page).locator('[data-test=name]').textContent())?.trim()).toBe('草原牧人');
+    expect(await topScreen(page).locator('.portrait img').getAttribute('src')).toBe(photo);
+    await context.close();
+  });
+
+  it('changes the mall password after checking the form, and shows the mall refusal of a wrong old one', async () => {
+    const phone = env.sandbox.newPhone();
+    const registered = await env.sandbox.mall('consumer/registerUser', {
+      mobileNo: phone,
+      password: 'pasture_2024',
+      rePassword: 'pasture_2024',
+    });
+    expect(registered.body?.status?.statusCode).toBe('0');
+    const login = await env.sandbox.login(phone);
+    const { context, page } = await openPhone(env.browser, { storage: loggedIn(login) });
+    await page.goto(`${env.sandbox.url}#/pages/set/setUserSecurity`);
+    await topScreen(page).getByText('修改密码').click();
+    await expect.poll(() => pathOnTop(page)).toBe('/pages/set/setUserSecurityPassword');
+    const form = topScreen(page);
+    const fill = async (old: string, fresh: string, again: string) => {
+      await form.locator('input[name=password]').fill(old);
+      await form.locator('input[name=newPassword]').fill(fresh);
+      await form.locator('input[name=reNewPassword]').fill(again);
+      await form.getByRole('button', { name: '提交' }).click();
+    };
+    const toast = () => page.getByRole('alert').textContent();
+
+    await fill('pasture_2024', 'meadow_2025', 'meadow_2026');
+    await expect.poll(toast).toBe('两次输入的新密码不一致');
+    await fill('pasture_2023', 'meadow_2025', 'meadow_2025');
+    await expect.poll(toast).toBe('旧密码不正确');
+    expect(await form.locator('input[name=newPassword]').inputValue()).toBe('meadow_2025');
+
+    await fill('pasture_2024', 'meadow_2025', 'meadow_2025');
+    await expect.poll(toast).toBe('密码修改成功');
+    await expect.poll(() => pathOnTop(page)).toBe('/pages/set/setUserSecurity');
+    // The new password is the one the mall now holds.
+    const again = await env.sandbox.mall(
+      'changePassword',
+      { oldPassword: 'meadow_2025', newPassword: 'meadow_2026' },
+      login.mallToken,
+    );
+    expect(again.body?.status?.statusCode).toBe('0');
     await context.close();
   });
 });
