@@ -7,6 +7,7 @@ import { sheep } from './006-sheep';
 import { pointsShop } from './007-points-shop';
 import { mallUserCentre } from './008-mall-user-centre';
 import { mallCatalogue } from './009-mall-catalogue';
+import { mallPhoneProof } from './010-mall-phone-proof';
 import { mallOrders } from './011-mall-orders';
 
 export interface Migration {
@@ -27,5 +28,6 @@ export const migrations: Migration[] = [
   pointsShop,
   mallUserCentre,
   mallCatalogue,
+  mallPhoneProof,
   mallOrders,
 ];
