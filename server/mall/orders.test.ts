@@ -284,9 +284,6 @@ describe('creating orders', () => {
           {
             shoppingCartUuidList: [honey, nuts],
             deliveryType: '2',
-            deliveryName: '王五',
-            deliveryContactNo: '13600000000',
-            deliveryStreet: '西湖边',
             actualAmount: 97.9,
           },
           cara,

@@ -280,6 +280,8 @@ function createOrders(sandbox: Sandbox, user: MallAccount, body: CreateBody) {
         if (!line.available) throw new Refusal(ORDER_MSG.notAvailable(line.row.name));
         if (line.stock < line.unit) throw new Refusal(ORDER_MSG.soldOut(line.row.name));
       }
+      if (!deliveryTypesOf(sandbox, lines).includes(deliveryType))
+        throw new Refusal(deliveryType === '2' ? ORDER_MSG.noLocalDelivery : ORDER_MSG.noPickup);
       const who = receiver(sandbox, user, body, deliveryType);
       const q = quote(sandbox, user, lines, deliveryType, body.userCouponUuid || undefined);
       compareAmounts(body, q);
