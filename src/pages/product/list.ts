@@ -3,17 +3,14 @@
  * and what a tap on a tab changes. Plain values; the screen keeps the filter in its paged list.
  */
 import type { Paging } from '@/common/mallList';
+import { productSearchRecord, type ProductOrder, type ProductSearch } from '@/common/productSearch';
 
 /** 0 newest first, 1 best selling first, 2 by price. */
 export type SortTab = 0 | 1 | 2;
 /** 0 none, 1 ascending, 2 descending. */
 export type PriceOrder = 0 | 1 | 2;
 
-export interface ProductFilter {
-  cateId?: string;
-  searchKey?: string;
-  brandId?: string;
-  merchantId?: string;
+export interface ProductFilter extends ProductSearch {
   filterIndex: SortTab;
   priceOrder: PriceOrder;
 }
@@ -26,37 +23,17 @@ export const SORT_TABS: readonly { tab: SortTab; text: string }[] = [
   { tab: 2, text: '价格' },
 ];
 
-export type SortBy = 'updateDate' | 'soldUnit' | 'unitPrice';
-
 /** The order of a tab: newest first, best selling first, or by price in its direction. */
-export function sortOf(filter: Pick<ProductFilter, 'filterIndex' | 'priceOrder'>): {
-  sortBy: SortBy;
-  sort: 'asc' | 'desc';
-} {
+export function sortOf(filter: Pick<ProductFilter, 'filterIndex' | 'priceOrder'>): ProductOrder {
   if (filter.filterIndex === 1) return { sortBy: 'soldUnit', sort: 'desc' };
   if (filter.filterIndex === 2)
     return { sortBy: 'unitPrice', sort: filter.priceOrder === 2 ? 'desc' : 'asc' };
   return { sortBy: 'updateDate', sort: 'desc' };
 }
 
-const present = (value: string | undefined): value is string => value !== undefined && value !== '';
-
-/** The `goodsList` record for a filter and a page: on sale, then each filter set, in this order. */
+/** The `goodsList` record for a filter and a page. */
 export function searchRecord(filter: ProductFilter, paging: Paging): Record<string, unknown> {
-  const keyArray = ['ON_SALE'];
-  const record: Record<string, unknown> = { onSale: true };
-  const keyed: [key: string, field: string, value: string | undefined][] = [
-    ['PRODUCT_CATE', 'productCateUuid', filter.cateId],
-    ['PRODUCT_NAME', 'productName', filter.searchKey?.trim()],
-    ['BRAND', 'productBrandUuid', filter.brandId],
-    ['MERCHANT', 'merchantUuid', filter.merchantId],
-  ];
-  for (const [key, field, value] of keyed) {
-    if (!present(value)) continue;
-    keyArray.push(key);
-    record[field] = value;
-  }
-  return { keyArray, ...record, startIndex: paging.startIndex, pageSize: paging.pageSize, ...sortOf(filter) };
+  return productSearchRecord(filter, paging, sortOf(filter));
 }
 
 /**
@@ -74,7 +51,7 @@ export function tabClick(
 
 /** The filter the screen starts with, from its query. */
 export function filterFromQuery(query: Record<string, string | undefined>): ProductFilter {
-  const text = (name: string) => (present(query[name]) ? query[name] : undefined);
+  const text = (name: string) => query[name] || undefined;
   return {
     cateId: text('cateId'),
     searchKey: text('searchKey'),
