@@ -205,6 +205,31 @@ describe('merchant and content screens', () => {
     await context.close();
   });
 
+  it('opens only http(s) addresses in the web page, decoded as they were linked', async () => {
+    const { context, page } = await openPhone(env.browser);
+    const src = `${env.sandbox.url}res/nonal.png?a=1&b=%E7%BE%8A`;
+    await page.goto(`${env.sandbox.url}#/pages/content/webView?src=${encodeURIComponent(src)}`);
+    await expect.poll(() => topScreen(page).locator('iframe').getAttribute('src')).toBe(src);
+
+    await page.goto(
+      `${env.sandbox.url}#/pages/content/webView?src=${encodeURIComponent('javascript:alert(1)')}`,
+    );
+    await topScreen(page).getByText('无法打开该链接').waitFor();
+    expect(await topScreen(page).locator('iframe').count()).toBe(0);
+    await context.close();
+  });
+
+  it('asks a logged-out user to log in before following a merchant', async () => {
+    const { merchants } = await mallData('public/searchMerchant', { startIndex: 0, pageSize: 1 });
+    const { context, page } = await openPhone(env.browser);
+    await page.goto(
+      `${env.sandbox.url}#/pages/merchant/detail?id=${(merchants as TestRecord[])[0].merchantUuid}`,
+    );
+    await topScreen(page).getByRole('button', { name: '关注', exact: true }).click();
+    await expect.poll(() => pathOnTop(page)).toBe('/pages/public/login');
+    await context.close();
+  });
+
   it('follows a merchant from its detail and unfollows it again', async () => {
     const login = await env.sandbox.login();
     const { merchants } = await mallData('public/searchMerchant', { startIndex: 0, pageSize: 1 });
