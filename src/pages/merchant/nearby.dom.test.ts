@@ -10,6 +10,7 @@ import { setLogSink } from '@/platform/log';
 import { pageStack } from '@/platform/navigator';
 import PageStack from '@/platform/navigator/PageStack.vue';
 import { store } from '@/store';
+import { KEYS } from '@/store/keys';
 import { fakeFeedback } from '@/testing/fakes';
 
 const NEARBY = '/pages/merchant/nearby';
@@ -94,6 +95,15 @@ describe('nearby merchants', () => {
     expect(screen().text()).toContain('北境羊毛家纺');
     expect(screen().text()).not.toContain('宁夏滩羊直营店');
     expect(screen().text()).toContain('鄂尔多斯');
+  });
+
+  it('lists the city chosen in an earlier run at once', async () => {
+    wrapper.unmount();
+    localStorage.setItem(KEYS.currentCity, JSON.stringify('银川'));
+    pageStack.reLaunch(NEARBY);
+    wrapper = mount(PageStack, { props: { nav: pageStack } });
+    await settle();
+    expect(screen().text()).toContain('宁夏滩羊直营店');
   });
 
   it('says so when the service knows no such city', async () => {
