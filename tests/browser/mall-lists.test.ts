@@ -169,7 +169,7 @@ describe('product lists, categories and favourites', () => {
     const out = await openPhone(env.browser);
     await out.page.goto(`${env.sandbox.url}#/pages/product/favorite`);
     await topScreen(out.page).getByText('登录后查看收藏的商品').waitFor();
-    await topScreen(out.page).getByRole('button', { name: '去登录' }).click();
+    await topScreen(out.page).getByRole('button', { name: '立即登录' }).click();
     await expect.poll(() => pathOnTop(out.page)).toBe('/pages/public/login');
     await out.context.close();
   });
