@@ -105,6 +105,29 @@ describe('the app frame at a phone viewport', () => {
     await context.close();
   });
 
+  it('shows the agreements over the consent dialog, and reading them consents to nothing', async () => {
+    const { context, page } = await openPhone(env.browser, { consent: false });
+    const calls = await recordServices(context, answer);
+    await page.goto(env.sandbox.url);
+    const consent = page.getByRole('dialog', { name: '服务协议和隐私政策' });
+    for (const [link, reader, title] of [
+      ['《服务协议》', '用户协议', '用户注册与服务协议'],
+      ['《隐私政策》', '隐私协议', 'Velmora用户隐私权政策'],
+    ]) {
+      await consent.getByText(link).click();
+      const shown = page.getByRole('dialog', { name: reader });
+      await expect.poll(() => shown.locator('h1').textContent()).toBe(title);
+      expect(await shown.locator('li').count()).toBeGreaterThan(10);
+      await shown.getByRole('button', { name: '返回' }).click();
+      await expect.poll(() => shown.count()).toBe(0);
+      expect(await consent.isVisible()).toBe(true);
+    }
+    expect(context.pages()).toHaveLength(1);
+    expect(await page.evaluate(() => localStorage.getItem('privacyConsent'))).toBeNull();
+    expect(calls).toEqual([]);
+    await context.close();
+  });
+
   it('starts the app once the consent is given, and does not ask again', async () => {
     const { context, page } = await openPhone(env.browser, { consent: false });
     const calls = await recordServices(context, answer);

@@ -1,5 +1,5 @@
 /** The user agreement shown before registration and login. */
-import { filled, type LegalText } from '@/components/legal-document/legal';
+import { filled, type LegalText } from './legal';
 
 export interface Operator {
   /** The company that runs the platform. */
