@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { openData } from '../../server/farm/sheepTesting';
 import type { Login } from '../../server/testing';
-import { openPhone, topScreen, sandboxAndBrowser } from './harness';
+import { historySettled, openPhone, topScreen, sandboxAndBrowser } from './harness';
 
 const env = sandboxAndBrowser();
 
@@ -119,6 +119,11 @@ describe('adopting sheep against the sandbox', () => {
       row<{ orderStatus: number }>('SELECT status AS orderStatus FROM farm_orders WHERE id = ?', Number(key)),
     ).toEqual({ orderStatus: 1 });
 
+    // The payment page's form post inside the web view left history entries of its own: the
+    // address bar still names the screen on top, and one back press leaves it.
+    await historySettled(page);
+    expect(new URL(page.url()).hash).toBe('#' + RESULT_SCREEN + '?status=0');
+
     await result.getByRole('button', { name: '查看羊舍' }).click();
     await expect.poll(() => pathOnTop(page)).toBe('/pages/qopa/center/center');
     expect((await stack(page)).filter((p) => ADOPTION_SCREENS.includes(p!))).toEqual([]);
@@ -133,6 +138,23 @@ describe('adopting sheep against the sandbox', () => {
     expect(await history.getByText('品种:湖羊').count()).toBe(2);
     const sheep = row<{ n: number }>('SELECT COUNT(*) AS n FROM sheep WHERE user_id = ?', login.user.userId);
     expect(sheep.n).toBe(2);
+    await close();
+  });
+
+  it('leaves the result screen with one back press after paying', async () => {
+    newLot('PB');
+    const { page, close } = await openFarmHome();
+    const payPage = await orderShares(page, 'PB', 1, '19.9');
+    await payPage.getByRole('button', { name: '确认支付' }).click();
+    await payPage.getByText('支付成功，请返回应用查看领养结果。').waitFor();
+    await expect.poll(() => pathOnTop(page), { timeout: 5_000 }).toBe(RESULT_SCREEN);
+    await historySettled(page);
+    await page.goBack();
+    await expect.poll(() => pathOnTop(page)).toBe(ORDER_SCREEN);
+    await historySettled(page);
+    expect(new URL(page.url()).hash.split('?')[0]).toBe('#' + ORDER_SCREEN);
+    await page.goBack();
+    await expect.poll(() => pathOnTop(page)).toBe(FARM_HOME);
     await close();
   });
 
@@ -163,6 +185,12 @@ describe('adopting sheep against the sandbox', () => {
     await expect.poll(() => pathOnTop(page)).toBe(FARM_HOME);
     expect((await stack(page)).filter((p) => ADOPTION_SCREENS.includes(p!))).toEqual([]);
     expect(await page.getByRole('dialog').count()).toBe(0);
+    // The address bar names the home, so a reload does not reopen the cancelled order.
+    await historySettled(page);
+    expect(new URL(page.url()).hash).toBe('#' + FARM_HOME);
+    await page.reload();
+    await expect.poll(() => pathOnTop(page)).toBe(FARM_HOME);
+    expect(await stack(page)).toEqual([FARM_HOME]);
     // The shares are free again, and the claim hall shows them once it reloads on return.
     expect(soldSubmit(lotId)).toBe(0);
     const card = topScreen(page).locator('article', { hasText: `起始编号：${code}1001` });
