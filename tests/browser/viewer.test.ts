@@ -8,7 +8,7 @@ const env = sandboxAndBrowser();
 async function swipe(page: Page, fromX: number, toX: number) {
   const cdp = await page.context().newCDPSession(page);
   const y = PHONE.height / 2;
-  const touch = (type: string, x: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: type === 'touchEnd' ? [] : [{ x, y }],

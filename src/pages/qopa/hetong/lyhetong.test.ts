@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { BLANK } from '@/components/legal-document/legal';
 import { adoptionContract, contractPictures } from './lyhetong';
-import { userAgreement } from './yhxieyi';
-import { privacyPolicy } from './ysxieyi';
+import { userAgreement } from '@/components/legal-document/userAgreement';
+import { privacyPolicy } from '@/components/legal-document/privacyPolicy';
 
 describe('contractPictures', () => {
   it('gives one picture per address in the given order', () => {
