@@ -1,15 +1,19 @@
 import type { Navigator, PageEntry } from './navigator';
-import { ENTRY_PATH, isTabUrl, toAppUrl, type AppUrl } from './routes';
+import { ENTRY_PATH, isTabUrl, NOT_FOUND_PATH, toAppUrl, type AppUrl } from './routes';
 
 /** The hash of a screen's address: "#" + route path + percent-encoded query. */
 export function hashOf(url: string): string {
   return '#' + url;
 }
 
-/** The screen address that a location hash names ("" when it names none). */
+/**
+ * The screen address that a location hash names: "" for none (an empty hash), the not-found
+ * screen for an address of no screen of ours.
+ */
 export function urlFromHash(hash: string): AppUrl | '' {
   const url = hash.replace(/^#/, '');
-  return (url.startsWith('/') && toAppUrl(url)) || '';
+  if (!url.startsWith('/') || /^\/?(\?|$)/.test(url)) return '';
+  return toAppUrl(url) || NOT_FOUND_PATH;
 }
 
 /**
