@@ -1,0 +1,88 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { adopt, openData } from '../../server/farm/sheepTesting';
+import type { Login } from '../../server/testing';
+import { openPhone, topScreen, sandboxAndBrowser } from './harness';
+
+const env = sandboxAndBrowser();
+
+const SMALL = { width: 320, height: 568 };
+const loggedIn = (login: Login) => ({
+  token: login.token,
+  user: login.user,
+  userToken: login.mallToken,
+  userInfo: login.mallUser,
+});
+type Box = { x: number; y: number; width: number; height: number };
+const overlap = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+/** Neither the page nor the screen on top is wider than the window. */
+async function noSidewaysScroll(page: Page) {
+  const widths = await page.evaluate(() => {
+    const shown = [...document.querySelectorAll('section.page')].find(
+      (s) => getComputedStyle(s).display !== 'none',
+    )!;
+    return [document.documentElement.scrollWidth, shown.scrollWidth, innerWidth];
+  });
+  expect(widths[0]).toBeLessThanOrEqual(widths[2]);
+  expect(widths[1]).toBeLessThanOrEqual(widths[2]);
+}
+
+/** A user with three sheep out on the farm today, on the farm tab at the small phone's size. */
+async function farmWithThreeSheep(): Promise<Page> {
+  const login = await env.sandbox.login();
+  await adopt(env.sandbox, login, 'HL', 3);
+  const db = openData(env.sandbox);
+  db.prepare('UPDATE farm_users SET accumulate_points = 600 WHERE id = ?').run(login.user.userId);
+  db.close();
+  const { page } = await openPhone(env.browser, { storage: loggedIn(login) });
+  await page.setViewportSize(SMALL);
+  await page.goto(`${env.sandbox.url}#/pages/qopa/center/center`);
+  await topScreen(page).locator('[data-sheep]').first().waitFor();
+  await topScreen(page).getByRole('button', { name: '放羊' }).click();
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('yy'))).toContain('productCode');
+  await page.locator('nav.tab-bar').getByRole('button', { name: '农场' }).click();
+  await expect.poll(() => topScreen(page).locator('.sheep__code').count()).toBe(3);
+  return page;
+}
+
+describe('the farm on a small phone', () => {
+  it('shows the six care buttons without scrolling, and its pictures cover no label or button', async () => {
+    const page = await farmWithThreeSheep();
+    const farm = topScreen(page);
+    const tabBarTop = (await page.locator('nav.tab-bar').boundingBox())!.y;
+    const menu = farm.getByRole('navigation', { name: '照料' }).getByRole('button');
+    expect(await menu.count()).toBe(6);
+    for (const button of await menu.all()) {
+      const box = (await button.boundingBox())!;
+      expect(box.y).toBeGreaterThanOrEqual(0);
+      expect(box.y + box.height).toBeLessThanOrEqual(tabBarTop);
+    }
+    // Nothing below the care buttons: the farm does not scroll.
+    expect(await farm.evaluate((s) => s.scrollHeight - s.clientHeight)).toBeLessThanOrEqual(1);
+    await noSidewaysScroll(page);
+
+    // Disinfection draws over each sheep; its number stays readable on top.
+    await farm.getByRole('button', { name: '消毒' }).click();
+    await farm.locator('.sheep__over').first().waitFor();
+    const covered = await farm.locator('.sheep__code').evaluateAll((labels) =>
+      labels.filter((label) => {
+        const r = label.getBoundingClientRect();
+        const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+        return hit?.matches('.sheep__over, .sheep__beside');
+      }),
+    );
+    expect(covered).toHaveLength(0);
+
+    await expect.poll(() => farm.locator('.sheep__over').count(), { timeout: 10_000 }).toBe(0);
+    await farm.getByRole('button', { name: '清圈' }).click();
+    const broom = farm.getByRole('img', { name: '清理中' });
+    await broom.waitFor();
+    const broomBox = (await broom.boundingBox())!;
+    for (const button of await farm.getByRole('button').all()) {
+      expect(overlap(broomBox, (await button.boundingBox())!)).toBe(false);
+    }
+    await page.context().close();
+  });
+});
