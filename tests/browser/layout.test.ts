@@ -86,3 +86,30 @@ describe('the farm on a small phone', () => {
     await page.context().close();
   });
 });
+
+describe('a desktop window', () => {
+  it('shows the app as a centred column of 480 px with its tab bar and pop-ups inside', async () => {
+    const { context, page } = await openPhone(env.browser);
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.goto(env.sandbox.url);
+    const home = topScreen(page);
+    await expect.poll(() => home.locator('.lot__picture').count()).toBeGreaterThan(0);
+    const column = { x: 400, y: 0, width: 480, height: 800 };
+    const inside = async (box: Box | null) => {
+      expect(box).not.toBeNull();
+      expect(box!.x).toBeGreaterThanOrEqual(column.x);
+      expect(box!.x + box!.width).toBeLessThanOrEqual(column.x + column.width);
+    };
+    expect(await page.locator('#app').boundingBox()).toEqual(column);
+    await inside(await home.boundingBox());
+    await inside(await page.locator('nav.tab-bar').boundingBox());
+    await noSidewaysScroll(page);
+
+    await home.locator('.lot__picture').first().click();
+    const viewer = page.locator('.van-image-preview');
+    await viewer.waitFor();
+    await page.waitForLoadState('networkidle');
+    expect(await viewer.boundingBox()).toEqual(column);
+    await context.close();
+  });
+});
