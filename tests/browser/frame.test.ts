@@ -111,11 +111,11 @@ describe('the app frame at a phone viewport', () => {
     await page.goto(env.sandbox.url);
     const consent = page.getByRole('dialog', { name: '服务协议和隐私政策' });
     for (const [link, reader, title] of [
-      ['《服务协议》', '用户协议', '用户注册与服务协议'],
-      ['《隐私政策》', '隐私协议', 'Velmora用户隐私权政策'],
+      ['《用户协议》', '用户协议', '用户注册与服务协议'],
+      ['《隐私政策》', '隐私政策', 'Velmora用户隐私权政策'],
     ]) {
       await consent.getByText(link).click();
-      const shown = page.getByRole('dialog', { name: reader });
+      const shown = page.getByRole('dialog', { name: reader, exact: true });
       await expect.poll(() => shown.locator('h1').textContent()).toBe(title);
       expect(await shown.locator('li').count()).toBeGreaterThan(10);
       await shown.getByRole('button', { name: '返回' }).click();
@@ -125,6 +125,25 @@ describe('the app frame at a phone viewport', () => {
     expect(context.pages()).toHaveLength(1);
     expect(await page.evaluate(() => localStorage.getItem('privacyConsent'))).toBeNull();
     expect(calls).toEqual([]);
+    await context.close();
+  });
+
+  it('names the operator in the agreements and shows the whole buy-back contract', async () => {
+    const { context, page } = await openPhone(env.browser);
+    await recordServices(context, answer);
+    for (const [path, operatorLine] of [
+      ['/pages/qopa/hetong/yhxieyi', '平台由 Velmora 运营团队'],
+      ['/pages/qopa/hetong/ysxieyi', 'Velmora 平台由 Velmora 运营团队'],
+      ['/pages/qopa/hetong/lyhetong', '甲方（运营合作社）：Velmora 运营团队'],
+      ['/pages/qopa/hetong/hghetong', '甲方（回购方）：Velmora 运营团队'],
+    ]) {
+      await page.goto(`${env.sandbox.url}#${path}`);
+      const text = topScreen(page).locator('article.legal');
+      await expect.poll(() => text.textContent()).toContain(operatorLine);
+    }
+    const buyBack = topScreen(page).locator('article.legal');
+    expect(await buyBack.locator('h2').count()).toBeGreaterThanOrEqual(6);
+    expect(await buyBack.locator('li').count()).toBeGreaterThan(10);
     await context.close();
   });
 

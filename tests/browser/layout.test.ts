@@ -113,3 +113,37 @@ describe('a desktop window', () => {
     await context.close();
   });
 });
+
+describe('tap targets and phone fields', () => {
+  it('gives every small control a tap area of at least 44 × 44 px', async () => {
+    const { context, page } = await openPhone(env.browser);
+    const atLeast44 = async (where: string, control: ReturnType<Page['locator']>) => {
+      const box = (await control.boundingBox())!;
+      expect([where, box.width >= 44, box.height >= 44]).toEqual([where, true, true]);
+    };
+    await page.goto(`${env.sandbox.url}#/pages/qopa/center/center`);
+    const fold = topScreen(page);
+    await atLeast44('sheepfold help', fold.getByRole('button', { name: '放养规则' }));
+    await atLeast44('去提升', fold.getByRole('button', { name: '去提升' }));
+    await page.locator('nav.tab-bar').getByRole('button', { name: '农场' }).click();
+    await atLeast44('游戏规则', topScreen(page).getByRole('button', { name: '游戏规则' }));
+    await page.goto(`${env.sandbox.url}#/pages/qopa/login/login`);
+    const login = topScreen(page);
+    await atLeast44('back', login.locator('.title-bar').getByRole('button', { name: '返回' }));
+    await atLeast44('agreement row', login.getByRole('checkbox'));
+    for (const link of await login.getByRole('checkbox').locator('a').all())
+      await atLeast44('agreement link', link);
+    await noSidewaysScroll(page);
+    await context.close();
+  });
+
+  it('takes digits only in a phone field, with the digit keyboard', async () => {
+    const { context, page } = await openPhone(env.browser);
+    await page.goto(`${env.sandbox.url}#/pages/qopa/login/login`);
+    const phone = topScreen(page).getByPlaceholder('请输入手机号');
+    expect(await phone.getAttribute('inputmode')).toBe('numeric');
+    await phone.pressSequentially('1a3b8-0013 8000x');
+    expect(await phone.inputValue()).toBe('13800138000');
+    await context.close();
+  });
+});

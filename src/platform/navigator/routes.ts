@@ -164,7 +164,7 @@ const table = [
   { path: '/pages/qopa/hetong/lyhetong', title: '领养合同', animation: 'slide-in-right' },
   { path: '/pages/qopa/hetong/hghetong', title: '回购合同', animation: 'slide-in-right' },
   { path: '/pages/qopa/hetong/yhxieyi', title: '用户协议', animation: 'slide-in-right' },
-  { path: '/pages/qopa/hetong/ysxieyi', title: '隐私协议', animation: 'slide-in-right' },
+  { path: '/pages/qopa/hetong/ysxieyi', title: '隐私政策', animation: 'slide-in-right' },
   { path: '/pages/qopa/index/webview', title: '' },
   { path: '/pages/qopa/index/video', title: '视频', animation: 'slide-in-right' },
   { path: '/pages/qopa/login/getphone', title: '授权', animation: 'slide-in-right' },
