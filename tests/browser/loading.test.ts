@@ -58,6 +58,19 @@ describe('screens waiting for their first reply', () => {
     await context.close();
   });
 
+  it('shows the adoption history as a skeleton until its reply', async () => {
+    const login = await env.sandbox.login();
+    const { context, page } = await openPhone(env.browser, { storage: loggedIn(login) });
+    const release = await holdFarmReplies(context);
+    await page.goto(`${env.sandbox.url}#/pages/qopa/index/hislist`);
+    const history = topScreen(page);
+    await history.locator('[data-skeleton]').waitFor();
+    expect(await history.getByText('暂无记录').count()).toBe(0);
+    release();
+    await history.getByText('暂无记录').waitFor();
+    await context.close();
+  });
+
   it('keeps the claim hall below the green header while the farm home loads', async () => {
     const { context, page } = await openPhone(env.browser);
     const release = await holdFarmReplies(context);
