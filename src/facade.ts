@@ -29,8 +29,23 @@ const LOGIN_SCREENS: readonly string[] = [FARM_LOGIN_PATH, MALL_LOGIN_PATH, '/pa
  * Opens the farm login screen (which opens both sessions) after a session ended, unless a login
  * screen is already on top: requests that expire together must not stack login screens.
  */
-export function openFarmLogin(nav: LoginNavigator): void {
-  if (!LOGIN_SCREENS.includes(nav.top()?.path ?? '')) nav.navigateTo(FARM_LOGIN_PATH);
+export function openFarmLogin(nav: LoginNavigator): boolean {
+  if (LOGIN_SCREENS.includes(nav.top()?.path ?? '')) return false;
+  nav.navigateTo(FARM_LOGIN_PATH);
+  return true;
+}
+
+export const SESSION_ENDED_MESSAGE = '登录已过期，请重新登录';
+
+/**
+ * A service ended the session: the login opens with a word on why. The word waits for the reply's
+ * own callback (the clients call this before it), so that a screen's toast does not cover it.
+ */
+function sessionEnded() {
+  if (!openFarmLogin(pageStack)) return;
+  queueMicrotask(() =>
+    platform.feedback.toast({ title: SESSION_ENDED_MESSAGE, icon: 'none', duration: 2000 }),
+  );
 }
 
 export interface MallLoginDeps {
@@ -61,7 +76,7 @@ const farmClient: FarmClient = createFarmClient({
   http: () => platform.http,
   storage: platform.storage,
   feedback: () => platform.feedback,
-  onSessionEnded: () => openFarmLogin(pageStack),
+  onSessionEnded: sessionEnded,
   reportError: reportTransportError,
 });
 
@@ -74,7 +89,7 @@ const mallClient: MallClient = createMallClient({
   reportError: reportTransportError,
   onSessionExpired: () => {
     store.endMallSession();
-    openFarmLogin(pageStack);
+    sessionEnded();
   },
 });
 

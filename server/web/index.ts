@@ -34,6 +34,8 @@ export async function registerWebApp(app: FastifyInstance, options: WebAppOption
   };
   app.get('/', sendIndex);
   app.get('/index.html', sendIndex);
+  // A screen's address written without "#" (shared by hand, say): the app reads screens from the hash.
+  app.get('/pages/*', (req, reply) => reply.redirect('/#' + req.url));
 
   await app.register(fastifyStatic, {
     root: options.distDir,

@@ -4,6 +4,7 @@
  * the screen empty with a hint, not throw in the load hook.
  */
 import { platform } from '@/platform';
+import { pageStack } from '@/platform/navigator';
 import { debugLog } from '@/platform/log';
 
 export const BROKEN_QUERY_MESSAGE = '数据异常，请返回重新进入该页面';
@@ -58,4 +59,17 @@ export function legacyEscape(text: string): string {
 /** The reverse of `legacyEscape`; an escape that is not one is kept as written. */
 export function legacyUnescape(text: string): string {
   return unescape(text);
+}
+
+const FARM_HOME = '/pages/qopa/index/index';
+
+/** Whether a screen stands below the one on top (an address opened straight has only the home tab). */
+export function screenBelow(): boolean {
+  return pageStack.stack.length > 1;
+}
+
+/** Leaves a screen that cannot show its data: one step back, or to the farm home when nothing is below. */
+export function leaveBrokenScreen(): void {
+  if (screenBelow()) pageStack.navigateBack(1);
+  else pageStack.switchTab(FARM_HOME);
 }

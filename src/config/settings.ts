@@ -15,6 +15,8 @@ export const defaultSettings = {
   placeholderImage: '/res/nonal.png',
   /** Folder of the farm's care-action pictures. */
   farmPicturesUrl: '/res/wx_source/',
+  /** The company that runs the platform, named in the agreements and as party A of the contracts. */
+  operatorName: 'Velmora 运营团队',
   /** The operator's web host that serves the web versions of the agreement screens ('' = this app). */
   agreementHost: '',
   /** Base address of the web site that invitation links lead to ('' = this app). */

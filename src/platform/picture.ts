@@ -94,6 +94,7 @@ export const browserPicture: PictureKit = {
     void Promise.all([
       import('vant/es/image-preview/index.mjs'),
       import('vant/es/image-preview/style/index.mjs'),
+      import('./picture-viewer.css'),
     ]).then(([{ showImagePreview }]) => showImagePreview({ images: urls, startPosition }));
   },
 };

@@ -2,7 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { memoryStorage } from '@/testing/fakes';
 import { createSessionStore } from './index';
 import { KEYS, REMEMBERED_KEYS } from './keys';
-import { isFullLogin, logoutAll, logoutFarm, openSessions, restoreRemembered } from './session';
+import {
+  endCancelledAccount,
+  isFullLogin,
+  logoutAll,
+  logoutFarm,
+  openSessions,
+  restoreRemembered,
+} from './session';
 
 function setup() {
   const storage = memoryStorage();
@@ -84,5 +91,14 @@ describe('sessions', () => {
       deps.storage.get(KEYS.userToken),
       deps.storage.get(KEYS.userInfo),
     ]).toEqual(['ft', 'live-mall', { userUuid: 'live' }]);
+  });
+
+  it('ends both sessions after a cancellation and leaves nothing for the quick login', () => {
+    const deps = setup();
+    openSessions(loginReply(), deps);
+    endCancelledAccount(deps);
+    const keys = [KEYS.user, KEYS.token, KEYS.userInfo, KEYS.userToken, ...REMEMBERED_KEYS];
+    expect(keys.map((k) => deps.storage.get(k))).toEqual(keys.map(() => ''));
+    expect(deps.store.state.hasLogin).toBe(false);
   });
 });

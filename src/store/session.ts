@@ -102,3 +102,11 @@ export function logoutAll(deps: SessionDeps = defaults()): void {
   store.logout();
   forgetPasture(storage);
 }
+
+/** After the account's cancellation: ends both sessions and remembers neither for the quick login. */
+export function endCancelledAccount(deps: SessionDeps = defaults()): void {
+  const { storage, store } = deps;
+  store.logout();
+  for (const key of REMEMBERED_KEYS) storage.remove(key);
+  forgetPasture(storage);
+}

@@ -145,6 +145,26 @@ describe('the farm account against the sandbox', () => {
   });
 });
 
+describe('cancelling the account', () => {
+  it('ends both sessions, remembers neither and returns to the farm home', async () => {
+    const login = await env.sandbox.login();
+    const { context, page } = await openPhone(env.browser, { storage: loggedIn(login) });
+    await page.goto(`${env.sandbox.url}#/pages/user/zhuxiao`);
+    await expect.poll(() => pathOnTop(page)).toBe('/pages/user/zhuxiao');
+    await topScreen(page).getByRole('button', { name: '注销账号' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: '确认注销' }).click();
+    await toast(page, '您的注销申请已提交').waitFor();
+    await expect.poll(() => stackPaths(page)).toEqual(['/pages/qopa/index/index']);
+    const kept = await page.evaluate(() =>
+      ['user', 'token', 'userInfo', 'userToken', 'userold', 'tokenold', 'guserold', 'gtokenold'].filter(
+        (k) => !['', '""', null].includes(localStorage.getItem(k)),
+      ),
+    );
+    expect(kept).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('invitations against the sandbox', () => {
   it('draws the invitation link as a QR code on the poster, copies it, and hints how to save', async () => {
     const login = await env.sandbox.login();

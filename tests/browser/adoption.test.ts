@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { openData } from '../../server/farm/sheepTesting';
 import type { Login } from '../../server/testing';
-import { openPhone, topScreen, sandboxAndBrowser } from './harness';
+import { historySettled, openPhone, topScreen, sandboxAndBrowser } from './harness';
 
 const env = sandboxAndBrowser();
 
@@ -22,7 +22,7 @@ const stack = (page: Page) =>
   page.locator('section.page').evaluateAll((s) => s.map((e) => e.getAttribute('data-path')));
 
 /** A lot of ten unlimited shares at ￥19.90 with three yields 90 days apart, listed before the demo lots. */
-function newLot(code: string): number {
+function newLot(code: string, priceCents = 1990): number {
   const db = openData(env.sandbox);
   try {
     const id = Number(
@@ -30,9 +30,9 @@ function newLot(code: string): number {
         .prepare(
           `INSERT INTO farm_lots (name, code, start_num, total_unit, sold_submit, sale_price_cents, is_limited, limit_number,
              dividend_times, dividend_cycle, unit_price, sort, created_at)
-           VALUES (?, ?, 1001, 10, 0, 1990, 0, 0, 3, 90, 40, -1, ?)`,
+           VALUES (?, ?, 1001, 10, 0, ?, 0, 0, 3, 90, 40, -1, ?)`,
         )
-        .run(`测试批 ${code}`, code, env.sandbox.clock.now()).lastInsertRowid,
+        .run(`测试批 ${code}`, code, priceCents, env.sandbox.clock.now()).lastInsertRowid,
     );
     db.prepare('INSERT INTO farm_lot_images (lot_id, image, sort) VALUES (?, ?, 0)').run(
       id,
@@ -119,20 +119,67 @@ describe('adopting sheep against the sandbox', () => {
       row<{ orderStatus: number }>('SELECT status AS orderStatus FROM farm_orders WHERE id = ?', Number(key)),
     ).toEqual({ orderStatus: 1 });
 
+    // The payment page's form post inside the web view left history entries of its own: the
+    // address bar still names the screen on top, and one back press leaves it.
+    await historySettled(page);
+    expect(new URL(page.url()).hash).toBe('#' + RESULT_SCREEN + '?status=0');
+
     await result.getByRole('button', { name: '查看羊舍' }).click();
     await expect.poll(() => pathOnTop(page)).toBe('/pages/qopa/center/center');
     expect((await stack(page)).filter((p) => ADOPTION_SCREENS.includes(p!))).toEqual([]);
 
+    // One of the two sheep has had every dividend settled: only its adoption is done.
+    const settledSheep = row<{ id: number }>(
+      "SELECT id FROM sheep WHERE user_id = ? AND product_code = 'PA1001'",
+      login.user.userId,
+    ).id;
+    const db = openData(env.sandbox);
+    db.prepare('UPDATE sheep_dividends SET status = 2 WHERE sheep_id = ?').run(settledSheep);
+    db.close();
     await page.getByRole('button', { name: '首页' }).click();
     await topScreen(page).getByText('历史领养').click();
     await expect.poll(() => pathOnTop(page)).toBe('/pages/qopa/index/hislist');
     const history = topScreen(page);
     await history.getByText('编号:PA1001').waitFor();
     expect(await texts(history, /编号:/)).toEqual(['编号:PA1002', '编号:PA1001']);
-    expect(await history.getByText('已完成').count()).toBe(2);
+    expect(
+      await history.locator('article', { hasText: '编号:PA1001' }).locator('.history__done').textContent(),
+    ).toBe('已完成');
+    expect(
+      await history.locator('article', { hasText: '编号:PA1002' }).locator('.history__done').textContent(),
+    ).toBe('领养中');
     expect(await history.getByText('品种:湖羊').count()).toBe(2);
     const sheep = row<{ n: number }>('SELECT COUNT(*) AS n FROM sheep WHERE user_id = ?', login.user.userId);
     expect(sheep.n).toBe(2);
+    await close();
+  });
+
+  it('offers no adoption of a lot without a price', async () => {
+    newLot('NP', 0);
+    const { page, close } = await openFarmHome();
+    const card = topScreen(page).locator('article', { hasText: '起始编号：NP1001' });
+    await expect.poll(() => card.locator('.lot__action').textContent()).toContain('暂未开售');
+    expect(await card.locator('.lot__price').textContent()).toBe('￥0');
+    await card.click();
+    await page.getByRole('alert').filter({ hasText: '该批暂未开售' }).waitFor();
+    expect(await pathOnTop(page)).toBe(FARM_HOME);
+    await close();
+  });
+
+  it('leaves the result screen with one back press after paying', async () => {
+    newLot('PB');
+    const { page, close } = await openFarmHome();
+    const payPage = await orderShares(page, 'PB', 1, '19.9');
+    await payPage.getByRole('button', { name: '确认支付' }).click();
+    await payPage.getByText('支付成功，请返回应用查看领养结果。').waitFor();
+    await expect.poll(() => pathOnTop(page), { timeout: 5_000 }).toBe(RESULT_SCREEN);
+    await historySettled(page);
+    await page.goBack();
+    await expect.poll(() => pathOnTop(page)).toBe(ORDER_SCREEN);
+    await historySettled(page);
+    expect(new URL(page.url()).hash.split('?')[0]).toBe('#' + ORDER_SCREEN);
+    await page.goBack();
+    await expect.poll(() => pathOnTop(page)).toBe(FARM_HOME);
     await close();
   });
 
@@ -163,6 +210,12 @@ describe('adopting sheep against the sandbox', () => {
     await expect.poll(() => pathOnTop(page)).toBe(FARM_HOME);
     expect((await stack(page)).filter((p) => ADOPTION_SCREENS.includes(p!))).toEqual([]);
     expect(await page.getByRole('dialog').count()).toBe(0);
+    // The address bar names the home, so a reload does not reopen the cancelled order.
+    await historySettled(page);
+    expect(new URL(page.url()).hash).toBe('#' + FARM_HOME);
+    await page.reload();
+    await expect.poll(() => pathOnTop(page)).toBe(FARM_HOME);
+    expect(await stack(page)).toEqual([FARM_HOME]);
     // The shares are free again, and the claim hall shows them once it reloads on return.
     expect(soldSubmit(lotId)).toBe(0);
     const card = topScreen(page).locator('article', { hasText: `起始编号：${code}1001` });

@@ -131,7 +131,8 @@ describe('the sheepfold and the farm against the sandbox', () => {
     const before = await accumulatePoints(login);
 
     await farm.getByRole('button', { name: '舔砖' }).click();
-    await expect.poll(() => farm.getByText(`+${lick.earnPoints}`, { exact: true }).count()).toBe(3);
+    // One press credits once, over the sheep whose report earned it.
+    await expect.poll(() => farm.getByText(`+${lick.earnPoints}`, { exact: true }).count()).toBe(1);
     expect(reports.map((r) => r.body)).toEqual(
       batch.map((sheep) => ({
         userId: login.user.userId,
@@ -153,6 +154,15 @@ describe('the sheepfold and the farm against the sandbox', () => {
         remark: expect.stringContaining('舔砖'),
       }),
     ]);
+
+    // The pen's cleaning earns only with the day's last valid click: the first press shows no points.
+    await expect.poll(() => farm.locator('.sheep__points').count(), { timeout: 10_000 }).toBe(0);
+    const reportsBefore = reports.length;
+    await farm.getByRole('button', { name: '清圈' }).click();
+    await expect.poll(() => reports.length).toBe(reportsBefore + 3);
+    expect(await Promise.all(reports.slice(reportsBefore).map((r) => r.code))).toEqual([200, 200, 200]);
+    await farm.getByRole('img', { name: '清理中' }).waitFor();
+    expect(await farm.locator('.sheep__points').count()).toBe(0);
 
     await farm.getByRole('button', { name: '回圈' }).click();
     await expect.poll(() => meadowCodes(page)).toEqual([]);

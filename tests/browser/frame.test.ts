@@ -105,6 +105,48 @@ describe('the app frame at a phone viewport', () => {
     await context.close();
   });
 
+  it('shows the agreements over the consent dialog, and reading them consents to nothing', async () => {
+    const { context, page } = await openPhone(env.browser, { consent: false });
+    const calls = await recordServices(context, answer);
+    await page.goto(env.sandbox.url);
+    const consent = page.getByRole('dialog', { name: '服务协议和隐私政策' });
+    for (const [link, reader, title] of [
+      ['《用户协议》', '用户协议', '用户注册与服务协议'],
+      ['《隐私政策》', '隐私政策', 'Velmora用户隐私权政策'],
+    ]) {
+      await consent.getByText(link).click();
+      const shown = page.getByRole('dialog', { name: reader, exact: true });
+      await expect.poll(() => shown.locator('h1').textContent()).toBe(title);
+      expect(await shown.locator('li').count()).toBeGreaterThan(10);
+      await shown.getByRole('button', { name: '返回' }).click();
+      await expect.poll(() => shown.count()).toBe(0);
+      expect(await consent.isVisible()).toBe(true);
+    }
+    expect(context.pages()).toHaveLength(1);
+    expect(await page.evaluate(() => localStorage.getItem('privacyConsent'))).toBeNull();
+    expect(calls).toEqual([]);
+    await context.close();
+  });
+
+  it('names the operator in the agreements and shows the whole buy-back contract', async () => {
+    const { context, page } = await openPhone(env.browser);
+    await recordServices(context, answer);
+    for (const [path, operatorLine] of [
+      ['/pages/qopa/hetong/yhxieyi', '平台由 Velmora 运营团队'],
+      ['/pages/qopa/hetong/ysxieyi', 'Velmora 平台由 Velmora 运营团队'],
+      ['/pages/qopa/hetong/lyhetong', '甲方（运营合作社）：Velmora 运营团队'],
+      ['/pages/qopa/hetong/hghetong', '甲方（回购方）：Velmora 运营团队'],
+    ]) {
+      await page.goto(`${env.sandbox.url}#${path}`);
+      const text = topScreen(page).locator('article.legal');
+      await expect.poll(() => text.textContent()).toContain(operatorLine);
+    }
+    const buyBack = topScreen(page).locator('article.legal');
+    expect(await buyBack.locator('h2').count()).toBeGreaterThanOrEqual(6);
+    expect(await buyBack.locator('li').count()).toBeGreaterThan(10);
+    await context.close();
+  });
+
   it('starts the app once the consent is given, and does not ask again', async () => {
     const { context, page } = await openPhone(env.browser, { consent: false });
     const calls = await recordServices(context, answer);

@@ -76,4 +76,18 @@ describe('logging in against the sandbox', () => {
     expect(requests.filter((p) => /login|Sms|inquiryUser/i.test(p))).toEqual([]);
     await context.close();
   });
+
+  it('opens the login with a word when the farm service ended the session', async () => {
+    const login = await env.sandbox.login();
+    const { context, page } = await openPhone(env.browser, {
+      storage: { token: 'ended-long-ago-0000', user: login.user },
+    });
+    await page.goto(`${env.sandbox.url}#/pages/qopa/center/center`);
+    await expect.poll(() => pathOnTop(page)).toBe('/pages/qopa/login/login');
+    await page.getByRole('alert').filter({ hasText: '登录已过期，请重新登录' }).waitFor();
+    expect(await stored(page, 'user')).toBeNull();
+    // Several replies ended together: one login, one word.
+    expect(await page.locator('section.page[data-path="/pages/qopa/login/login"]').count()).toBe(1);
+    await context.close();
+  });
 });

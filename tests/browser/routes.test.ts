@@ -13,8 +13,19 @@ describe('the route table', () => {
     await page.goto(env.sandbox.url);
     await page.locator('nav.tab-bar').waitFor();
     const seen: string[] = [];
+    // Result screens opened from an address have nothing to report and go to the entry tab.
+    const leaving = [
+      '/pages/qopa/status/paystatus',
+      '/pages/qopa/status/fhstatus',
+      '/pages/qopa/status/dhstatus',
+    ];
     for (const route of routes) {
       await page.goto(`${env.sandbox.url}#${route.path}`);
+      if (leaving.includes(route.path)) {
+        await expect.poll(() => topScreen(page).getAttribute('data-path')).toBe(ENTRY_PATH);
+        seen.push(route.path);
+        continue;
+      }
       await expect.poll(() => topScreen(page).getAttribute('data-path')).toBe(route.path);
       const bar = topScreen(page).locator('.title-bar');
       if (route.titleBar === 'none') expect(await bar.count()).toBe(0);
@@ -25,7 +36,7 @@ describe('the route table', () => {
       // Back to the entry tab, which closes the screen again.
       if (!route.tab) await page.goto(`${env.sandbox.url}#${ENTRY_PATH}`);
     }
-    expect(seen).toHaveLength(122);
+    expect(seen).toHaveLength(123);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -30,3 +30,13 @@ export function inputAttrs(type: string, maxlength: string | number, masked: boo
   if (Number.isInteger(max) && max >= 0) attrs.maxlength = max;
   return attrs;
 }
+
+/** What a field of `type` keeps of a typed or pasted text: digits only in a number field, and one point in a digit field. */
+export function allowedText(type: string, text: string): string {
+  if (type === 'number') return text.replace(/\D/g, '');
+  if (type === 'digit') {
+    const [whole, ...rest] = text.replace(/[^\d.]/g, '').split('.');
+    return rest.length ? `${whole}.${rest.join('')}` : whole;
+  }
+  return text;
+}

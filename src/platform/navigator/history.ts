@@ -1,15 +1,19 @@
 import type { Navigator, PageEntry } from './navigator';
-import { ENTRY_PATH, isTabUrl, toAppUrl, type AppUrl } from './routes';
+import { ENTRY_PATH, isTabUrl, NOT_FOUND_PATH, toAppUrl, type AppUrl } from './routes';
 
 /** The hash of a screen's address: "#" + route path + percent-encoded query. */
 export function hashOf(url: string): string {
   return '#' + url;
 }
 
-/** The screen address that a location hash names ("" when it names none). */
+/**
+ * The screen address that a location hash names: "" for none (an empty hash), the not-found
+ * screen for an address of no screen of ours.
+ */
 export function urlFromHash(hash: string): AppUrl | '' {
   const url = hash.replace(/^#/, '');
-  return (url.startsWith('/') && toAppUrl(url)) || '';
+  if (!url.startsWith('/') || /^\/?(\?|$)/.test(url)) return '';
+  return toAppUrl(url) || NOT_FOUND_PATH;
 }
 
 /**
@@ -18,6 +22,21 @@ export function urlFromHash(hash: string): AppUrl | '' {
  */
 interface EntryState {
   velmora: number;
+}
+
+// Web views open now, and what history does when the last one closes.
+let openFrames = 0;
+let lastFrameClosed: (() => void) | undefined;
+
+/** A web view shows a page: what the page does in its frame may add entries to the browser's history. */
+export function frameOpened(): void {
+  openFrames += 1;
+}
+
+/** A web view closed: once none is open, history drops the entries their pages added. */
+export function frameClosed(): void {
+  openFrames = Math.max(0, openFrames - 1);
+  if (!openFrames) lastFrameClosed?.();
 }
 
 function placeOf(state: unknown): number | undefined {
@@ -41,6 +60,16 @@ export function bindHistory(nav: Navigator, win: Window = window): (top: PageEnt
   let place = placeOf(win.history.state) ?? 0;
   // A traversal back to the first entry is on its way: history waits for its landing.
   let returning = false;
+  // The browser's history length after the app's last new entry.
+  let lengthAtPush = win.history.length;
+  // Entries that a web view's page added above the app's current one (a form post in its frame).
+  // They carry the app's state, and the back button walks them without a popstate: once their
+  // frame is gone, a step onto one does nothing at all.
+  const framedEntries = () => (place > 0 ? Math.max(0, win.history.length - lengthAtPush) : 0);
+  const returnToFirst = (framed: number) => {
+    returning = true;
+    win.history.go(-(place + framed));
+  };
 
   const urlOfTop = () => {
     const top = nav.top();
@@ -48,20 +77,24 @@ export function bindHistory(nav: Navigator, win: Window = window): (top: PageEnt
   };
   const write = (how: 'push' | 'replace', at: number) => {
     const state: EntryState = { velmora: at };
-    if (how === 'push') win.history.pushState(state, '', urlOfTop());
-    else win.history.replaceState(state, '', urlOfTop());
+    if (how === 'push') {
+      win.history.pushState(state, '', urlOfTop());
+      lengthAtPush = win.history.length;
+    } else win.history.replaceState(state, '', urlOfTop());
     place = at;
   };
 
   const sync = () => {
     if (returning) return;
-    if (nav.stack.length > 1) write(place > 0 ? 'replace' : 'push', Math.max(place, 1));
+    const framed = framedEntries();
+    // With their frame gone, the app goes back past them to its first entry and writes its own
+    // entry anew, so that the next back press leaves the screen on top.
+    if (framed && !openFrames) returnToFirst(framed);
+    else if (nav.stack.length > 1) write(place > 0 ? 'replace' : 'push', Math.max(place, 1));
     else if (place === 0) write('replace', 0);
-    else {
-      returning = true;
-      win.history.go(-place);
-    }
+    else returnToFirst(framed);
   };
+  lastFrameClosed = sync;
 
   win.addEventListener('popstate', (event) => {
     const at = placeOf(event.state);
@@ -70,6 +103,7 @@ export function bindHistory(nav: Navigator, win: Window = window): (top: PageEnt
       // app's own once the stack has taken it (above the bottom screen it is the one to go back
       // from; at the bottom the app returns to its first entry).
       place += 1;
+      lengthAtPush = win.history.length;
       const url = urlFromHash(win.location.hash);
       if (url) openAddress(nav, url);
       else sync();

@@ -32,8 +32,8 @@ function setup() {
 }
 
 describe('the page stack', () => {
-  it('holds all 122 routes, the farm home first and five tab pages', () => {
-    expect(routes).toHaveLength(122);
+  it('holds all 123 routes (with the not-found screen), the farm home first and five tab pages', () => {
+    expect(routes).toHaveLength(123);
     expect(routes[0].path).toBe(HOME);
     expect(routes.filter((r) => r.tab).map((r) => r.path)).toEqual([
       HOME,
@@ -42,7 +42,7 @@ describe('the page stack', () => {
       CENTER,
       '/pages/qopa/game/game',
     ]);
-    expect(new Set(routes.map((r) => r.path)).size).toBe(122);
+    expect(new Set(routes.map((r) => r.path)).size).toBe(123);
   });
 
   it('resolves relative paths against the current screen and hands the load hook its query', () => {

@@ -164,7 +164,7 @@ const table = [
   { path: '/pages/qopa/hetong/lyhetong', title: '领养合同', animation: 'slide-in-right' },
   { path: '/pages/qopa/hetong/hghetong', title: '回购合同', animation: 'slide-in-right' },
   { path: '/pages/qopa/hetong/yhxieyi', title: '用户协议', animation: 'slide-in-right' },
-  { path: '/pages/qopa/hetong/ysxieyi', title: '隐私协议', animation: 'slide-in-right' },
+  { path: '/pages/qopa/hetong/ysxieyi', title: '隐私政策', animation: 'slide-in-right' },
   { path: '/pages/qopa/index/webview', title: '' },
   { path: '/pages/qopa/index/video', title: '视频', animation: 'slide-in-right' },
   { path: '/pages/qopa/login/getphone', title: '授权', animation: 'slide-in-right' },
@@ -172,6 +172,8 @@ const table = [
   { path: '/pages/user/share', title: '邀请好友', animation: 'slide-in-right' },
   { path: '/pages/qopa/index/payweb', animation: 'slide-in-right' },
   { path: '/pages/money/payweb', leftText: '关闭' },
+  // Shown for an address that names no screen.
+  { path: '/pages/notfound/notfound', title: '页面不存在' },
 ] as const satisfies readonly RouteDef[];
 
 type RouteRow = (typeof table)[number];
@@ -207,6 +209,9 @@ export type AppUrl = RouteUrl | RelativeUrl;
 export const routes: readonly Route[] = table;
 
 export const ENTRY_PATH = table[0].path;
+
+/** The screen an address that names no screen opens. */
+export const NOT_FOUND_PATH: RoutePath = '/pages/notfound/notfound';
 
 /** The tab bar, in order: text, route, and the icon shown normally and when selected. */
 export const tabBar = [

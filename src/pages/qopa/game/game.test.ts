@@ -5,6 +5,7 @@ import {
   actionId,
   actionPoints,
   careBodies,
+  creditedPoints,
   noFlags,
   playPress,
   pressMenu,
@@ -120,5 +121,16 @@ describe('the care-action report', () => {
 
   it('sends nothing with nobody on the farm', () => {
     expect(careBodies([], { userId: 7, parameterId: '11', tokenId: '', userUuid: '' })).toEqual([]);
+  });
+});
+
+describe('creditedPoints', () => {
+  it.each([
+    ['the credited points of the reply', { data: { earnPoints: 5 } }, 5],
+    ['nothing for a press that earned nothing', { data: { earnPoints: 0 } }, 0],
+    ['the action points when the reply does not say', { data: null }, 8],
+    ['nothing for a text that is no number', { data: { earnPoints: 'x' } }, 0],
+  ])('gives %s', (_name, reply, points) => {
+    expect(creditedPoints(reply, '8')).toBe(points);
   });
 });

@@ -188,3 +188,13 @@ export function careBodies(fyList: readonly { userproductId?: string | number }[
     userUuid: who.userUuid,
   }));
 }
+
+/**
+ * The points one care report credited: the reply's `earnPoints` (0 for a press that joined
+ * another or was past the day's valid clicks), or the action's points when a service does not say.
+ */
+export function creditedPoints(reply: { data?: unknown }, actionPoints: string): number {
+  const said = (reply.data as { earnPoints?: unknown } | null | undefined)?.earnPoints;
+  const points = Number(said ?? actionPoints);
+  return Number.isFinite(points) && points > 0 ? points : 0;
+}

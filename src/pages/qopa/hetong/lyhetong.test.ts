@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { BLANK } from '@/components/legal-document/legal';
 import { adoptionContract, contractPictures } from './lyhetong';
-import { userAgreement } from './yhxieyi';
-import { privacyPolicy } from './ysxieyi';
+import { buyBackContract } from './hghetong';
+import { userAgreement } from '@/components/legal-document/userAgreement';
+import { privacyPolicy } from '@/components/legal-document/privacyPolicy';
 
 describe('contractPictures', () => {
   it('gives one picture per address in the given order', () => {
@@ -37,5 +38,18 @@ describe('the built-in texts', () => {
     const policy = privacyPolicy().blocks;
     const second = policy.findIndex((b) => b.part && b.heading === '第二部分 隐私权政策');
     expect(headings(policy.slice(second + 1))).toHaveLength(9);
+  });
+
+  it('names the configured operator in the agreements and as party A of both contracts', () => {
+    const operator = { operatorName: '青山牧业有限公司' };
+    const texts = [
+      userAgreement(operator),
+      privacyPolicy(operator),
+      adoptionContract({ cooperativeName: operator.operatorName }),
+      buyBackContract(operator),
+    ];
+    for (const text of texts) expect(JSON.stringify(text)).toContain('青山牧业有限公司');
+    expect(buyBackContract(operator).blocks[0].paragraphs![0]).toBe('甲方（回购方）：青山牧业有限公司');
+    expect(headings(buyBackContract().blocks).filter((h) => h!.startsWith('第'))).toHaveLength(6);
   });
 });

@@ -141,7 +141,7 @@ export function adoptionContract(parties: ContractParties = {}): LegalText {
         heading: '第十一条 隐私保护',
         numbered: true,
         paragraphs: [
-          '甲方仅为履行本协议收集和使用乙方的个人信息，并按照平台《隐私协议》予以保护。',
+          '甲方仅为履行本协议收集和使用乙方的个人信息，并按照平台《隐私政策》予以保护。',
           '未经乙方同意，甲方不向任何第三方披露乙方的个人信息，法律法规另有规定的除外。',
         ],
       },

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { settings } from '@/config/settings';
-import { historyRow } from './hislist';
+import { historyRow, historyState } from './hislist';
 
 describe('historyRow', () => {
   it('shows the first eight of ten attributes and the first picture', () => {
@@ -38,5 +38,17 @@ describe('historyRow', () => {
       picture: settings.placeholderImage,
       attributes: [],
     });
+  });
+});
+
+describe('historyState', () => {
+  it.each([
+    [2, 'finished'],
+    ['2', 'finished'],
+    [1, 'claiming'],
+    [0, 'running'],
+    [undefined, 'running'],
+  ])('reads dividend status %j as %s', (status, state) => {
+    expect(historyState(status)).toBe(state);
   });
 });

@@ -22,6 +22,23 @@ export interface HistoryRow {
   onFarm: boolean;
   attributes: LotAttribute[];
   createTime: string;
+  /** Where the adoption stands, from the sheep's dividend state. */
+  state: HistoryState;
+}
+
+export type HistoryState = 'running' | 'claiming' | 'finished';
+
+/** The label of each state: the adoption runs while a dividend is open, and is done once all are settled. */
+export const HISTORY_STATE_TEXT: Record<HistoryState, string> = {
+  running: '领养中',
+  claiming: '申领中',
+  finished: '已完成',
+};
+
+/** The state of an adoption from the sheep's `dividendStatus` (0 open, 1 a claim in progress, 2 all settled). */
+export function historyState(dividendStatus: unknown): HistoryState {
+  const status = numberOf(dividendStatus);
+  return status === 2 ? 'finished' : status === 1 ? 'claiming' : 'running';
 }
 
 export function historyRow(item: UserProduct): HistoryRow {
@@ -36,5 +53,6 @@ export function historyRow(item: UserProduct): HistoryRow {
     onFarm: numberOf(item.isFarm) === 1,
     attributes: attributes.slice(0, HISTORY_ATTRIBUTES_SHOWN),
     createTime: item.createTime ?? '',
+    state: historyState(item.params?.dividendStatus),
   };
 }

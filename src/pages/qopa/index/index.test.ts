@@ -27,7 +27,7 @@ describe('phoneBound', () => {
 });
 
 describe('adoptionGuard', () => {
-  const onSale: Lot = { totalUnit: 10, soldSubmit: 4 };
+  const onSale: Lot = { totalUnit: 10, soldSubmit: 4, salePrice: 19.9 };
   const soldOut: Lot = { totalUnit: 10, soldSubmit: 10 };
 
   it.each([
@@ -43,6 +43,12 @@ describe('adoptionGuard', () => {
       'an oversold lot',
       { loggedIn: true, isBindPhone: true, lot: { totalUnit: 5, soldSubmit: 6 } },
       'soldOut',
+      true,
+    ],
+    [
+      'a lot without a price',
+      { loggedIn: true, isBindPhone: true, lot: { totalUnit: 10, soldSubmit: 4 } },
+      'noPrice',
       true,
     ],
     ['a lot with shares left', { loggedIn: true, isBindPhone: true, lot: onSale }, 'order', true],

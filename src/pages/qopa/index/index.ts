@@ -1,6 +1,6 @@
 /** The farm home's rules: the recent-buyers texts, the phone check and the adoption guard. */
 import { farmOk, firstFailing, type Check } from '@/common/checks';
-import { remainingShares, type Lot } from './lot';
+import { hasPrice, remainingShares, type Lot } from './lot';
 
 /** The recent-buyers list reloads every 10 minutes while the app runs. */
 export const MARQUEE_INTERVAL_MS = 600_000;
@@ -9,6 +9,7 @@ export const MARQUEE_INTERVAL_MS = 600_000;
 export const HOT_GOODS_SHOWN = 3;
 
 export const SOLD_OUT_MESSAGE = '该批已售罄';
+export const NOT_ON_SALE_MESSAGE = '该批暂未开售';
 
 export interface RecentOrder {
   soldNum?: number | string | null;
@@ -36,7 +37,7 @@ export function phoneBound(
   return phone !== undefined && phone !== null && String(phone).trim() !== '';
 }
 
-export type GuardOutcome = 'login' | 'bindPhone' | 'soldOut' | 'order';
+export type GuardOutcome = 'login' | 'bindPhone' | 'soldOut' | 'noPrice' | 'order';
 
 export interface GuardState {
   loggedIn: boolean;
@@ -48,6 +49,7 @@ const ADOPTION_GUARD: readonly Check<GuardState, GuardOutcome>[] = [
   [(s) => !s.loggedIn, 'login'],
   [(s) => !s.isBindPhone, 'bindPhone'],
   [(s) => remainingShares(s.lot) <= 0, 'soldOut'],
+  [(s) => !hasPrice(s.lot), 'noPrice'],
 ];
 
 /**

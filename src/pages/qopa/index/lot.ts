@@ -74,6 +74,11 @@ export function coverPicture(pictures: readonly string[]): string {
   return pictures[0] ?? settings.placeholderImage;
 }
 
+/** Whether the lot has a price to order at: one without leads only to a broken order screen. */
+export function hasPrice(lot: Lot): boolean {
+  return yuanToCents(lot.salePrice) > 0;
+}
+
 /** The price of one share as shown after "￥"; a lot without a price shows 0. */
 export function priceText(lot: Lot): string {
   return centsToYuanText(yuanToCents(lot.salePrice));

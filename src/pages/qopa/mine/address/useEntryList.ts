@@ -28,9 +28,12 @@ export interface EntryListOptions<T> {
 
 export function useEntryList<T extends Record<string, unknown>>(options: EntryListOptions<T>) {
   const list = ref([]) as Ref<T[]>;
+  /** A first reply came: until then the screen shows a skeleton, not its empty state. */
+  const loaded = ref(false);
 
   function reload() {
     options.load(ONE_PAGE, { userId: farmUserId() }, (reply) => {
+      loaded.value = true;
       if (farmOk(reply)) list.value = farmRows<T>(reply);
       else if (reply.msg) api.msg(reply.msg);
     });
@@ -76,5 +79,5 @@ export function useEntryList<T extends Record<string, unknown>>(options: EntryLi
   /** For a control inside an entry that handles its own tap: skipped when it ends a long press. */
   const tap = (onTap: () => void) => tracker.click(onTap);
 
-  return { list, reload, press, tap };
+  return { list, loaded, reload, press, tap };
 }

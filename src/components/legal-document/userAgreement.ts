@@ -1,5 +1,5 @@
 /** The user agreement shown before registration and login. */
-import { filled, type LegalText } from '@/components/legal-document/legal';
+import { filled, type LegalText } from './legal';
 
 export interface Operator {
   /** The company that runs the platform. */
@@ -65,7 +65,7 @@ export function userAgreement({ operatorName }: Operator = {}): LegalText {
         heading: '六、用户信息的使用与披露',
         numbered: true,
         paragraphs: [
-          '运营方按照平台《隐私协议》收集、使用和保护您的个人信息。',
+          '运营方按照平台《隐私政策》收集、使用和保护您的个人信息。',
           '除法律法规要求、有权机关依法调取或经您同意外，运营方不向第三方披露您的个人信息。',
           '为完成订单配送、支付和收益交付，运营方会向物流、支付等合作方提供完成该服务所必需的信息。',
         ],

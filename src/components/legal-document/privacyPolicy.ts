@@ -1,6 +1,6 @@
 /** The privacy policy shown beside the user agreement. */
-import { filled, type LegalText } from '@/components/legal-document/legal';
-import type { Operator } from './yhxieyi';
+import { filled, type LegalText } from './legal';
+import type { Operator } from './userAgreement';
 
 export function privacyPolicy({ operatorName }: Operator = {}): LegalText {
   const operator = filled(operatorName);
