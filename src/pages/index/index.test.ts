@@ -47,7 +47,13 @@ describe('the tabs and their product search', () => {
       'a category tab',
       { productCateUuid: 'c4' },
       { startIndex: 10, pageSize: 10 },
-      { keyArray: ['ON_SALE', 'PRODUCT_CATE'], onSale: true, productCateUuid: 'c4', startIndex: 10, pageSize: 10 },
+      {
+        keyArray: ['ON_SALE', 'PRODUCT_CATE'],
+        onSale: true,
+        productCateUuid: 'c4',
+        startIndex: 10,
+        pageSize: 10,
+      },
     ],
   ])('asks for %s', (_name, filter, paging, expected) => {
     expect(homeQuery(filter, paging)).toEqual(expected);
@@ -127,7 +133,9 @@ describe('the notice pop-up', () => {
 
 describe('taps of the title bar and the shortcuts', () => {
   it('opens a scanned code only when it is a web address', () => {
-    expect(parseUrl(scannedUrl('https://a.example/x?y=1&z=2')!).query.src).toBe('https://a.example/x?y=1&z=2');
+    expect(parseUrl(scannedUrl('https://a.example/x?y=1&z=2')!).query.src).toBe(
+      'https://a.example/x?y=1&z=2',
+    );
     expect(scannedUrl('javascript:alert(1)')).toBeNull();
     expect(scannedUrl('WIFI:S:home;;')).toBeNull();
   });

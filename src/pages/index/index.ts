@@ -39,7 +39,12 @@ export interface HomeFilter {
 export function homeQuery(filter: HomeFilter, paging: Paging): Record<string, unknown> {
   return filter.productCateUuid === null
     ? { keyArray: ['ON_SALE', 'RECOMMEND'], onSale: true, recommend: true, ...paging }
-    : { keyArray: ['ON_SALE', 'PRODUCT_CATE'], onSale: true, productCateUuid: filter.productCateUuid, ...paging };
+    : {
+        keyArray: ['ON_SALE', 'PRODUCT_CATE'],
+        onSale: true,
+        productCateUuid: filter.productCateUuid,
+        ...paging,
+      };
 }
 
 /** The group-buy pager: two consecutive offers a page, the last page holding one when they are odd. */
