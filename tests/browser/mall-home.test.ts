@@ -1,0 +1,317 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import type { Login, TestRecord } from '../../server/testing';
+import { legacyUnescape } from '../../src/common/queryRecord';
+import { parseUrl } from '../../src/platform/navigator/url';
+import { openPhone, topScreen, sandboxAndBrowser } from './harness';
+
+const env = sandboxAndBrowser();
+
+const HOME = '/pages/index/index';
+
+const stored = (page: Page, key: string) =>
+  page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key);
+const pathOnTop = (page: Page) => topScreen(page).getAttribute('data-path');
+/** The query of the screen on top, read from the address bar the stack keeps. */
+const queryOnTop = async (page: Page) => parseUrl((await page.evaluate(() => location.hash)).slice(1)).query;
+
+const loggedIn = (login: Login) => ({
+  token: login.token,
+  user: login.user,
+  userToken: login.mallToken,
+  userInfo: login.mallUser,
+});
+
+async function articles(): Promise<TestRecord[]> {
+  return (await env.sandbox.mall('public/inquiryArticle', {})).body?.data?.articles;
+}
+
+/** The two seeded notices, newest first (the order the pop-up takes them in). */
+async function notices(): Promise<TestRecord[]> {
+  return (await articles()).filter((a) => a.articleType === '5');
+}
+
+/** Storage in which every notice has been opened, so that no pop-up covers the screen. */
+async function noticesRead(): Promise<Record<string, unknown>> {
+  return { readNotice: (await notices()).map((n) => n.articleUuid) };
+}
+
+async function openMallTab(storage: Record<string, unknown> = {}) {
+  const { context, page } = await openPhone(env.browser, { storage });
+  await page.goto(env.sandbox.url);
+  await page.locator('nav.tab-bar').getByRole('button', { name: '商城' }).click();
+  await expect.poll(() => pathOnTop(page)).toBe(HOME);
+  return { context, page, home: topScreen(page) };
+}
+
+/** Scrolls the screen on top to its end, from a little above it as a finger would. */
+const scrollToEnd = (page: Page) =>
+  topScreen(page)
+    .locator('.page-body')
+    .evaluate(async (body) => {
+      body.scrollTo(0, body.scrollHeight - body.clientHeight - 400);
+      await new Promise((r) => requestAnimationFrame(r));
+      body.scrollTo(0, body.scrollHeight);
+    });
+
+const footerState = (page: Page) =>
+  topScreen(page).locator('.recommended .list-footer').getAttribute('data-state');
+
+/** Scrolls the recommended list until its footer shows `until` (or "noMore"). */
+async function scrollUntil(page: Page, until: string) {
+  await expect
+    .poll(
+      async () => {
+        await scrollToEnd(page);
+        return footerState(page);
+      },
+      { timeout: 20_000, intervals: [300] },
+    )
+    .toBe(until);
+}
+
+const shownProducts = (page: Page) =>
+  topScreen(page)
+    .locator('.recommended [data-product]')
+    .evaluateAll((tiles) => tiles.map((t) => t.getAttribute('data-product')));
+
+async function recommendedIds(): Promise<string[]> {
+  const reply = await env.sandbox.mall('public/searchProduct', {
+    keyArray: ['ON_SALE', 'RECOMMEND'],
+    onSale: true,
+    recommend: true,
+    startIndex: 0,
+    pageSize: 100,
+  });
+  return reply.body?.data?.products.map((p: TestRecord) => p.productUuid);
+}
+
+describe('the mall home', () => {
+  it('shows the carousel, the shortcuts, the sales and one floor per product group', async () => {
+    const home = (await env.sandbox.mall('public/home', {})).body?.data;
+    const { context, page, home: screen } = await openMallTab(await noticesRead());
+    await expect
+      .poll(() => screen.locator('.carousel__count').textContent())
+      .toBe(`1/${home.swipers.length}`);
+    expect(await screen.locator('.shortcut__text').allTextContents()).toEqual([
+      '领券中心',
+      '拼团专区',
+      '秒杀专区',
+      '签到领积分',
+      '积分商城',
+      '客服中心',
+      '加入群聊',
+      '商品分类',
+    ]);
+    expect(await screen.locator('.ticker').textContent()).toContain(
+      (await articles()).find((a) => a.articleType === '4')!.title,
+    );
+    expect(await screen.locator('[data-section=seckill] .strip-tile').count()).toBe(home.secKills.length);
+    // Five group buys: two a page, the last holding one.
+    expect(
+      await screen
+        .locator('.groupbuy__page')
+        .evaluateAll((pages) => pages.map((p) => p.querySelectorAll('.groupbuy__item').length)),
+    ).toEqual([2, 2, 1]);
+    const floors = screen.locator('[data-section=floor]');
+    expect(await floors.locator('.section-head__title').allTextContents()).toEqual(
+      home.groups.map((g: TestRecord) => g.groupName),
+    );
+    expect(await floors.first().locator('.strip-tile:not(.strip-tile--more)').count()).toBe(
+      home.groups[0].productList.length,
+    );
+    expect(await screen.locator('.cate-tabs .van-tab').allTextContents()).toEqual([
+      '全部',
+      ...home.cates.map((c: TestRecord) => c.cateName),
+    ]);
+
+    // Signed out, a product opens the login; the advertisement needs no login.
+    await expect.poll(() => screen.locator('.recommended [data-product]').count()).toBeGreaterThan(0);
+    await screen.locator('.recommended [data-product] .product-card__picture').first().click();
+    await expect.poll(() => pathOnTop(page)).toBe('/pages/public/login');
+    await context.close();
+  });
+
+  it('scrolls the recommended list to its end with every product exactly once', async () => {
+    const { context, page } = await openMallTab(await noticesRead());
+    await scrollUntil(page, 'noMore');
+    const shown = await shownProducts(page);
+    expect(new Set(shown).size).toBe(shown.length);
+    expect([...shown].sort()).toEqual([...(await recommendedIds())].sort());
+    await context.close();
+  });
+
+  it('shows a failed page in the footer and loads it on a tap', async () => {
+    const armed = await env.sandbox.fetch('sandbox/fail-page.json', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ operation: 'goodsList', startIndex: 10 }),
+    });
+    expect(armed.ok).toBe(true);
+    const { context, page, home } = await openMallTab(await noticesRead());
+    await scrollUntil(page, 'error');
+    expect(await home.locator('.recommended .list-footer').textContent()).toContain('加载失败，点击重试');
+    expect(await shownProducts(page)).toHaveLength(10);
+
+    await home.locator('.recommended .list-footer').click();
+    await expect.poll(async () => (await shownProducts(page)).length).toBeGreaterThan(10);
+    await scrollUntil(page, 'noMore');
+    const shown = await shownProducts(page);
+    expect(new Set(shown).size).toBe(shown.length);
+    expect([...shown].sort()).toEqual([...(await recommendedIds())].sort());
+    await context.close();
+  });
+
+  it('lists a category on its tab', async () => {
+    const { context, page, home } = await openMallTab(await noticesRead());
+    const cate = (await env.sandbox.mall('public/home', {})).body?.data.cates[1];
+    await home.locator('.cate-tabs .van-tab', { hasText: cate.cateName }).click();
+    const expected = await env.sandbox.mall('public/searchProduct', {
+      keyArray: ['ON_SALE', 'PRODUCT_CATE'],
+      onSale: true,
+      productCateUuid: cate.productCateUuid,
+      startIndex: 0,
+      pageSize: 10,
+    });
+    const first = expected.body?.data?.products.map((p: TestRecord) => p.productUuid);
+    await expect.poll(() => shownProducts(page)).toEqual(first);
+    await context.close();
+  });
+
+  it('searches from the title-bar box and keeps the words as history', async () => {
+    const { context, page } = await openMallTab(await noticesRead());
+    await topScreen(page).locator('.title-bar .search').click();
+    await expect.poll(() => pathOnTop(page)).toBe('/pages/index/search');
+    const search = topScreen(page);
+    // The hot words come from the HOT_SEARCH parameter.
+    await expect.poll(() => search.locator('[aria-label=热门搜索] .word').count()).toBeGreaterThan(0);
+    const hot = (await search.locator('[aria-label=热门搜索] .word').first().textContent())!.trim();
+
+    await search.getByPlaceholder('输入关键字搜索').fill('羊奶');
+    await search.locator('.search-bar__go').click();
+    const expected = await env.sandbox.mall('public/searchProduct', {
+      keyArray: ['ON_SALE', 'PRODUCT_NAME'],
+      onSale: true,
+      productName: '羊奶',
+      startIndex: 0,
+      pageSize: 100,
+    });
+    const names: string[] = expected.body?.data?.products.map((p: TestRecord) => p.productName);
+    expect(names.length).toBeGreaterThan(0);
+    await expect
+      .poll(() => search.locator('.product-card__name').allTextContents(), { timeout: 10_000 })
+      .toEqual(names.slice(0, 10));
+
+    // Price ascending, then descending.
+    await search.locator('[data-sort=price]').click();
+    await expect
+      .poll(async () => {
+        const prices = (await search.locator('.product-card__price').allTextContents()).map(Number);
+        return prices.length > 1 && prices.every((p, i) => i === 0 || prices[i - 1] <= p);
+      })
+      .toBe(true);
+    await search.locator('[data-sort=price]').click();
+    await expect
+      .poll(async () => {
+        const prices = (await search.locator('.product-card__price').allTextContents()).map(Number);
+        return prices.length > 1 && prices.every((p, i) => i === 0 || prices[i - 1] >= p);
+      })
+      .toBe(true);
+
+    // Back on the home, a second search finds the first in its history.
+    await topScreen(page).locator('.title-bar button[aria-label=返回]').click();
+    await expect.poll(() => pathOnTop(page)).toBe(HOME);
+    await topScreen(page).locator('.title-bar .search').click();
+    await expect.poll(() => pathOnTop(page)).toBe('/pages/index/search');
+    const again = topScreen(page);
+    await expect.poll(() => again.locator('[aria-label=搜索历史] .word').allTextContents()).toEqual(['羊奶']);
+    await again.locator('[aria-label=热门搜索] .word').first().click();
+    await expect.poll(() => stored(page, 'searchHistory')).toEqual([hot, '羊奶']);
+    await context.close();
+  });
+
+  it('pops the first unread notice up, opens it and shows the next unread one until none is left', async () => {
+    const [first, second] = await notices();
+    expect(first.linkType).toBe('自定义内容');
+    expect(second.linkType).toBe('外部链接');
+    const { context, page, home } = await openMallTab();
+
+    const popup = home.locator('.notice');
+    await expect.poll(() => popup.locator('.notice__title').textContent()).toBe(first.title);
+    await popup.click();
+    await expect.poll(() => pathOnTop(page)).toBe('/pages/content/richText');
+    // The content travels as JSON text in the legacy escape encoding.
+    expect(JSON.parse(legacyUnescape((await queryOnTop(page)).content))).toBe(first.content);
+    expect(await stored(page, 'readNotice')).toEqual([first.articleUuid]);
+
+    // Back on the tab the read notice stays closed and the later unread one pops up.
+    await page.goBack();
+    await expect.poll(() => pathOnTop(page)).toBe(HOME);
+    await expect.poll(() => popup.locator('.notice__title').textContent()).toBe(second.title);
+    await popup.click();
+    await expect.poll(() => pathOnTop(page)).toBe('/pages/content/webView');
+    expect((await queryOnTop(page)).src).toBe(second.content);
+    expect(second.content).toMatch(/^https?:\/\//);
+
+    await page.goBack();
+    await expect.poll(() => pathOnTop(page)).toBe(HOME);
+    await expect.poll(() => home.locator('.ticker').count()).toBe(1);
+    expect(await popup.isVisible()).toBe(false);
+    await page.reload();
+    await expect.poll(() => pathOnTop(page)).toBe(HOME);
+    await expect.poll(() => topScreen(page).locator('.ticker').count()).toBe(1);
+    expect(await topScreen(page).locator('.notice').isVisible()).toBe(false);
+    expect(await stored(page, 'readNotice')).toEqual([first.articleUuid, second.articleUuid]);
+    await context.close();
+  });
+
+  it('offers the new-member gift until a claim goes through, and claims it once', async () => {
+    const login = await env.sandbox.login();
+    const { context, page } = await openPhone(env.browser, {
+      storage: { ...loggedIn(login), ...(await noticesRead()) },
+    });
+    const claims: string[] = [];
+    let refuseNext = true;
+    await context.route('**/market-api/consumer/receiveProfitWelfare', async (route) => {
+      claims.push(route.request().postData() ?? '');
+      if (refuseNext) {
+        refuseNext = false;
+        await route.fulfill({
+          contentType: 'application/json',
+          body: JSON.stringify({
+            header: {},
+            body: { status: { statusCode: '1', errorDesc: '活动太火爆，请稍后再试' }, data: null },
+          }),
+        });
+        return;
+      }
+      await new Promise((r) => setTimeout(r, 300));
+      await route.continue();
+    });
+    await page.goto(`${env.sandbox.url}#${HOME}`);
+    const gift = topScreen(page).locator('.gift');
+    await expect.poll(() => gift.locator('.gift__row').allTextContents()).toEqual(['积分200']);
+
+    // A refused claim says why, keeps the overlay and marks nothing as received.
+    await gift.getByRole('button', { name: '立即领取' }).click();
+    await expect.poll(() => gift.locator('.gift__message').textContent()).toBe('活动太火爆，请稍后再试');
+    expect((await stored(page, 'userInfo')).profitWelfareReceived).toBe(false);
+
+    // Tapped twice, the claim is sent once.
+    const button = gift.getByRole('button', { name: '立即领取' });
+    await button.click();
+    await button.click({ force: true, timeout: 1000 }).catch(() => undefined);
+    await expect.poll(() => gift.isVisible()).toBe(false);
+    expect(claims).toHaveLength(2);
+    expect((await stored(page, 'userInfo')).profitWelfareReceived).toBe(true);
+    const user = await env.sandbox.mall('consumer/inquiryUser', {}, login.mallToken);
+    expect(Number(user.body?.data?.availablePoint)).toBe(200);
+
+    // Shown again, the tab asks no more.
+    await page.reload();
+    await expect.poll(() => topScreen(page).locator('.carousel').count()).toBe(1);
+    expect(await topScreen(page).locator('.gift').isVisible()).toBe(false);
+    expect(claims).toHaveLength(2);
+    await context.close();
+  });
+});
