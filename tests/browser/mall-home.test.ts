@@ -314,4 +314,20 @@ describe('the mall home', () => {
     expect(claims).toHaveLength(2);
     await context.close();
   });
+
+  it('opens the order list once after a mall payment asked for it', async () => {
+    const login = await env.sandbox.login();
+    const { context, page } = await openPhone(env.browser, {
+      storage: { ...loggedIn(login), ...(await noticesRead()), returnorder: '1' },
+    });
+    await page.goto(`${env.sandbox.url}#${HOME}`);
+    await expect.poll(() => pathOnTop(page)).toBe('/pages/order/order');
+    expect((await queryOnTop(page)).state).toBe('0');
+    expect(await stored(page, 'returnorder')).toBeNull();
+    await page.goBack();
+    await expect.poll(() => pathOnTop(page)).toBe(HOME);
+    await expect.poll(() => topScreen(page).locator('.carousel').count()).toBe(1);
+    expect(await pathOnTop(page)).toBe(HOME);
+    await context.close();
+  });
 });
