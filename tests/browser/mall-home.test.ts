@@ -330,4 +330,37 @@ describe('the mall home', () => {
     expect(await pathOnTop(page)).toBe(HOME);
     await context.close();
   });
+
+  it('keeps every picture box in place while the pictures are on their way', async () => {
+    const { context, page } = await openPhone(env.browser, { storage: await noticesRead() });
+    const held: (() => void)[] = [];
+    await context.route('**/res/**', (route) => {
+      if (route.request().resourceType() !== 'image') return route.continue();
+      held.push(() => void route.continue().catch(() => undefined));
+    });
+    await page.goto(`${env.sandbox.url}#${HOME}`);
+    const home = topScreen(page);
+    await expect.poll(() => home.locator('.recommended [data-product]').count()).toBeGreaterThan(0);
+    await expect.poll(() => home.locator('.ticker').count()).toBe(1);
+    const boxes = () =>
+      home
+        .locator('.mall-picture')
+        .evaluateAll((els) => els.map((el) => [Math.round(el.getBoundingClientRect().top), el.clientHeight]));
+    const before = await boxes();
+    expect(before.length).toBeGreaterThan(10);
+    expect(before.every(([, height]) => height > 0)).toBe(true);
+    expect(await home.locator('.mall-picture[data-loaded]').count()).toBe(0);
+
+    held.splice(0).forEach((go) => go());
+    await context.unroute('**/res/**');
+    await expect.poll(() => home.locator('.mall-picture[data-loaded]').count()).toBeGreaterThan(0);
+    expect(await boxes()).toEqual(before);
+    // Pictures below the fold wait until they are scrolled near.
+    expect(
+      await home
+        .locator('.recommended img')
+        .evaluateAll((imgs) => imgs.map((img) => img.getAttribute('loading'))),
+    ).not.toContain('eager');
+    await context.close();
+  });
 });
