@@ -49,9 +49,11 @@ const scrollToEnd = (page: Page) =>
   topScreen(page)
     .locator('.page-body')
     .evaluate(async (body) => {
+      const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 30)));
       body.scrollTo(0, body.scrollHeight - body.clientHeight - 400);
-      await new Promise((r) => requestAnimationFrame(r));
+      await frame();
       body.scrollTo(0, body.scrollHeight);
+      await frame();
     });
 
 const footerState = (page: Page) =>
@@ -62,8 +64,10 @@ async function scrollUntil(page: Page, until: string) {
   await expect
     .poll(
       async () => {
-        await scrollToEnd(page);
-        return footerState(page);
+        // A scroll to the end asks for the next page (or a failed one again): read before scrolling.
+        const state = await footerState(page);
+        if (state !== until) await scrollToEnd(page);
+        return state;
       },
       { timeout: 20_000, intervals: [300] },
     )
