@@ -367,4 +367,42 @@ describe('the mall home', () => {
     ).not.toContain('eager');
     await context.close();
   });
+
+  it('opens the notices from the title bar and marks an opened one read for the user', async () => {
+    const login = await env.sandbox.login();
+    const { context, page, home } = await openMallTab({ ...loggedIn(login), ...(await noticesRead()) });
+    // A new member is greeted with the gift first; closed, it leaves the screen free.
+    await home.locator('.gift__close').click();
+    const unreadCount = async () =>
+      (
+        await env.sandbox.mall(
+          'inquiryNotes',
+          { keyArray: ['NOTE_TYPE'], noteType: 'NOTICE', startIndex: 0, pageSize: 10 },
+          login.mallToken,
+        )
+      ).body?.data?.unreadCount;
+    const before = await unreadCount();
+    expect(before).toBeGreaterThan(0);
+
+    await home.locator('.title-bar [data-button="1"]').click();
+    await expect.poll(() => pathOnTop(page)).toBe('/pages/notice/list');
+    const list = topScreen(page);
+    await expect.poll(() => list.locator('.notice-list__count').textContent()).toContain(`${before} 条未读`);
+    const first = list.locator('.note.is-unread').first();
+    const title = (await first.locator('.note__title').textContent())!.trim();
+    await first.click();
+    await expect.poll(() => pathOnTop(page)).toBe('/pages/notice/notice');
+    expect(await topScreen(page).locator('.notice-item__title').textContent()).toBe(title);
+    await expect.poll(() => topScreen(page).locator('.rich-text').count()).toBe(1);
+    await expect.poll(unreadCount).toBe(before - 1);
+
+    await page.goBack();
+    await expect.poll(() => pathOnTop(page)).toBe('/pages/notice/list');
+    expect(await list.locator('.note.is-unread .note__title', { hasText: title }).count()).toBe(0);
+    // The red dot of the notice button is gone on the home.
+    await page.goBack();
+    await expect.poll(() => pathOnTop(page)).toBe(HOME);
+    expect(await topScreen(page).locator('.title-bar [data-button="1"] .van-badge--dot').count()).toBe(0);
+    await context.close();
+  });
 });
