@@ -69,7 +69,7 @@ async function scrollUntil(page: Page, until: string) {
         if (state !== until) await scrollToEnd(page);
         return state;
       },
-      { timeout: 20_000, intervals: [300] },
+      { timeout: 20_000, interval: 300 },
     )
     .toBe(until);
 }
