@@ -34,7 +34,23 @@ export interface StartOptions {
   env?: NodeJS.ProcessEnv;
   /** Turns the server log on, writing to this stream. */
   logStream?: NodeJS.WritableStream;
+  /**
+   * Keeps the production rate limits and wrong-try locks. By default they are raised far out of
+   * reach, since a test run logs in hundreds of times from 127.0.0.1.
+   */
+  realLimits?: boolean;
+  /** The interface to listen on (127.0.0.1 by default). */
+  host?: string;
 }
+
+/** The limits a test server runs with unless it asks for the real ones (variables of the README). */
+export const TEST_LIMITS: NodeJS.ProcessEnv = {
+  VELMORA_RATE_PER_ADDRESS: '1000000',
+  VELMORA_RATE_PER_PHONE: '1000000',
+  VELMORA_CODES_PER_PHONE: '1000000',
+  VELMORA_CAPTCHAS_PER_ADDRESS: '1000000',
+  VELMORA_WRONG_TRIES: '1000000',
+};
 
 export interface FarmCall {
   method?: 'GET' | 'POST';
@@ -71,6 +87,8 @@ export interface RunningSandbox {
   fetch(path: string, init?: RequestInit): Promise<Response>;
   /** A fresh phone number that no test has used in this run. */
   newPhone(): string;
+  /** Fetches a captcha and looks up its answer: the `uuid` and `code` fields of a code request. */
+  solveCaptcha(): Promise<{ uuid: string; code: string }>;
   /** Fetches a captcha, answers it, and asks for an SMS code for `phone`; returns the farm reply. */
   requestCode(phone: string): Promise<TestFarmReply>;
   /** The latest code in the sandbox inbox for `phone`. */
@@ -91,7 +109,7 @@ export async function startSandbox(options: StartOptions = {}): Promise<RunningS
   const dbFile = join(dir, 'sandbox.db');
   const clock = movableClock();
   const served: string[] = [];
-  const env = { ...options.env };
+  const env = { ...(options.realLimits ? {} : TEST_LIMITS), ...options.env };
 
   async function listen() {
     const app = await buildServer({
@@ -103,7 +121,7 @@ export async function startSandbox(options: StartOptions = {}): Promise<RunningS
       logStream: options.logStream,
       onServed: ({ method, url }) => served.push(`${method} ${url}`),
     });
-    const address = await app.listen({ port: 0, host: '127.0.0.1' });
+    const address = await app.listen({ port: 0, host: options.host ?? '127.0.0.1' });
     return { app, url: address + '/' };
   }
   let server = await listen();
@@ -139,10 +157,14 @@ export async function startSandbox(options: StartOptions = {}): Promise<RunningS
     return (await res.json()) as TestMallReply;
   }
 
-  async function requestCode(phone: string): Promise<TestFarmReply> {
+  async function solveCaptcha(): Promise<{ uuid: string; code: string }> {
     const captcha = await farm('captchaImage');
     const { answer } = await (await fetchPath(`sandbox/captcha.json?uuid=${captcha.uuid}`)).json();
-    return farm('sendCodeBySMS', { body: { mobilePhone: phone, uuid: captcha.uuid, code: answer } });
+    return { uuid: String(captcha.uuid), code: String(answer) };
+  }
+
+  async function requestCode(phone: string): Promise<TestFarmReply> {
+    return farm('sendCodeBySMS', { body: { mobilePhone: phone, ...(await solveCaptcha()) } });
   }
 
   async function inboxCode(phone: string): Promise<string | null> {
@@ -160,6 +182,7 @@ export async function startSandbox(options: StartOptions = {}): Promise<RunningS
     mall,
     fetch: fetchPath,
     newPhone: () => '139' + String(10_000_000 + ++phoneSerial * 7919).slice(-8),
+    solveCaptcha,
     requestCode,
     inboxCode,
     async login(phone = sandbox.newPhone(), invited = {}) {

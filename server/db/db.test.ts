@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { systemClock } from '../clock';
 import { deleteDatabase, migrate, openDatabase, seed } from './index';
@@ -79,6 +80,33 @@ describe('the sandbox data file', () => {
       ...migrations.map((m) => m.id),
       last + 1,
       last + 2,
+    ]);
+    db.close();
+  });
+
+  it('marks the mall accounts that a registration opened without proving the phone', () => {
+    const db = new Database(file.replace('nested/', ''));
+    const proof = migrations.findIndex((m) => m.name === 'mall phone proof');
+    migrate(db, systemClock, migrations.slice(0, proof));
+    const mallUser = (uuid: string, phone: string, hash: string | null) =>
+      Number(
+        db
+          .prepare(
+            'INSERT INTO mall_users (uuid, phone, invitation_code, password_hash, created_at) VALUES (?, ?, ?, ?, 0)',
+          )
+          .run(uuid, phone, uuid, hash).lastInsertRowid,
+      );
+    mallUser('registered-only', '13900000001', 'scrypt$x');
+    const joined = mallUser('registered-then-joined', '13900000002', 'scrypt$x');
+    mallUser('sms-login', '13900000003', null);
+    db.prepare(
+      "INSERT INTO farm_users (user_name, phone, invitation_code, mall_user_id, created_at) VALUES ('f', '13900000002', 'F1', ?, 0)",
+    ).run(joined);
+    migrate(db, systemClock, migrations.slice(0, proof + 1));
+    expect(db.prepare('SELECT uuid, phone_verified FROM mall_users ORDER BY id').all()).toEqual([
+      { uuid: 'registered-only', phone_verified: 0 },
+      { uuid: 'registered-then-joined', phone_verified: 1 },
+      { uuid: 'sms-login', phone_verified: 1 },
     ]);
     db.close();
   });

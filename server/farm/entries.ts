@@ -28,6 +28,8 @@ export interface EntryKind {
   idField: string;
   /** What the user calls an entry, in messages. */
   noun: string;
+  /** The most entries one user may keep. */
+  maxEntries: number;
   /** The text fields, in the order the screens check them. */
   texts: readonly EntryText[];
   /** Further body fields besides the id and `userId`. */
@@ -88,6 +90,14 @@ export function ownedEntries(kind: EntryKind): EntryOperations {
     sandbox.db.transaction(() => {
       const existing = entryId === undefined ? undefined : find(sandbox, userId, entryId);
       if (entryId !== undefined && !existing) throw gone();
+      if (!existing) {
+        const count = sandbox.db
+          .prepare(`SELECT COUNT(*) FROM ${table} WHERE user_id = ?`)
+          .pluck()
+          .get(userId);
+        if ((count as number) >= kind.maxEntries)
+          throw new Refusal(`${kind.noun}最多保存${kind.maxEntries}个`);
+      }
       kind.beforeWrite?.(sandbox, userId, columns, existing?.id);
       if (existing) {
         sandbox.db

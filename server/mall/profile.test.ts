@@ -131,7 +131,12 @@ describe('editInfo', () => {
 describe('changePassword', () => {
   async function memberWithPassword(password = 'pasture_2024') {
     const phone = sb.newPhone();
-    ok(await sb.mall(mallOperations.reg, { mobileNo: phone, password, rePassword: password }));
+    // Joining the mall with a password takes the phone's SMS code.
+    sb.clock.advance(60_000);
+    expect((await sb.requestCode(phone)).code).toBe(200);
+    const smsCode = await sb.inboxCode(phone);
+    ok(await sb.mall(mallOperations.reg, { mobileNo: phone, password, rePassword: password, smsCode }));
+    sb.clock.advance(60_000);
     return sb.login(phone);
   }
   const change = (token: string, body: Record<string, unknown>) =>

@@ -50,7 +50,7 @@ export async function resourceHost(app: FastifyInstance): Promise<void> {
       .header('X-Content-Type-Options', 'nosniff')
       .header(
         'Content-Security-Policy',
-        "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:",
+        "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; frame-ancestors 'self'",
       )
       .send(file);
   });

@@ -5,6 +5,8 @@ import { dateTime } from '../http/format';
 import { latestMessage, recentMessages } from '../sms';
 import { dividendsPage } from './dividends';
 import { faultSwitches } from './faults';
+import { SANDBOX_PAGE_POLICY, usePolicy } from '../http/headers';
+import { guardSandboxPages, type SandboxAccess } from './access';
 import { escapeHtml } from './html';
 import { paymentPage } from './payment';
 import { withdrawalsPage } from './withdrawals';
@@ -34,8 +36,13 @@ table{border-collapse:collapse;width:100%;margin-top:16px;background:#fff}td,th{
 <p>每 5 秒刷新。验证码 5 分钟内有效，只能使用一次；同一手机号 60 秒内只能获取一次。</p></body></html>`;
 }
 
-/** The sandbox pages, mounted under "/sandbox". */
-export async function sandboxPages(app: FastifyInstance, { sandbox }: { sandbox: Sandbox }): Promise<void> {
+/** The sandbox pages, mounted under "/sandbox"; every page registered here keeps the access rules. */
+export async function sandboxPages(
+  app: FastifyInstance,
+  { sandbox, access }: { sandbox: Sandbox; access: SandboxAccess },
+): Promise<void> {
+  guardSandboxPages(app, access);
+  usePolicy(app, SANDBOX_PAGE_POLICY);
   app.get('/', (_req, reply) => reply.redirect('/sandbox/inbox'));
 
   app.get('/inbox', (_req, reply) =>

@@ -93,6 +93,19 @@ describe('a mall list on its screen', () => {
     expect(sent).toHaveLength(2);
   });
 
+  it('refills on coming back when its page came while another screen covered it', async () => {
+    const { sent, ctx, nav } = await listScreen();
+    let inView = false;
+    ctx.endInView = () => inView;
+    nav.navigateTo('/pages/aftersale/index');
+    await sent[0].answer(ok([1, 2], 9));
+    expect(sent).toHaveLength(1);
+    inView = true;
+    nav.navigateBack(1);
+    await flushPromises();
+    expect(sent.map((s) => s.record.startIndex)).toEqual([0, 2]);
+  });
+
   it('shows a refused page in the footer, toasts errorDesc, and asks for the same page again on a tap', async () => {
     const toast = vi.spyOn(platform.feedback, 'toast').mockImplementation(() => {});
     const { sent, wrapper } = await listScreen();

@@ -154,6 +154,8 @@ export function useMallList<F extends object, R, D = unknown>(
   if (page) {
     if ((options.start ?? 'load') === 'load') page.on('load', () => void begin());
     page.on('reachBottom', loadMore);
+    // A page that came while another screen covered this one could not be measured then.
+    page.on('show', () => void refillIfShort());
     page.on('pullDownRefresh', () => void refresh());
     page.on('unload', () => (closed = true));
   }

@@ -337,13 +337,25 @@ export interface WechatPayOrder {
   signature?: string;
 }
 
-/** A balance statement entry; which fields the screen shows is still open. */
+/** A balance statement entry: one change of the balance. */
 export interface Statement {
+  statementUuid?: string;
+  /** "COMMISSION", "WITHDRAW" or "WITHDRAW_REFUND" (src/config/mallStates.ts). */
+  statementType?: string;
+  statementTypeStr?: string;
+  /** Signed: a withdrawal is negative. */
+  amount?: Yuan;
+  balanceAfter?: Yuan;
+  memo?: string;
+  /** The withdrawal an entry belongs to, if any. */
+  withdrawNo?: string;
+  createTime?: string;
   [field: string]: unknown;
 }
 
-/** A withdrawal of the balance, the `data` of `withdrawDetail`. */
+/** A withdrawal of the balance, the `data` of `withdrawDetail` and an entry of `cashList`. */
 export interface Withdrawal {
+  userWithdrawUuid?: string;
   withdrawStatus?: string;
   withdrawAmount?: Yuan;
   /** The fee. */
@@ -430,6 +442,8 @@ export interface MallData {
   applicationConfig: ApplicationConfig;
   getParameter: MallParameter;
   userInfo: MallUser;
+  /** The fresh user record after a change of the nickname or the portrait. */
+  editInfo: MallUser;
   home: {
     swipers?: LinkPicture[];
     ads?: LinkPicture[];
@@ -476,6 +490,10 @@ export interface MallData {
   wxSuscribeMsg: { suscribeMsgList?: string[] };
   getStatementList: MallPage<'statements', Statement>;
   withdrawDetail: Withdrawal;
+  cashList: MallPage<'withdraws', Withdrawal>;
+  /** The new withdrawal, with the balance left after it. */
+  userToCash: Withdrawal & { availableBalance?: Yuan };
+  invitedUser: MallPage<'users', InvitedMember>;
   inquiryNotes: MallPage<'notes', Note> & { unreadCount?: number };
   markNoteRead: { noteUuid?: string; read?: boolean; unreadCount?: number };
   inquiryCity: MallPage<'cities', City>;

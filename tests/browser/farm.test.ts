@@ -103,6 +103,7 @@ describe('the sheepfold and the farm against the sandbox', () => {
     await expect.poll(() => topScreen(page).getAttribute('data-path')).toBe('/pages/qopa/game/game');
     // Farthest first: position 1 at the back, 0 in the middle, 2 in front.
     await expect.poll(() => meadowCodes(page)).toEqual([order[1], order[0], order[2]]);
+    // The standing title follows the sheep count, which arrives on its own request.
     await expect.poll(() => topScreen(page).locator('[data-standing]').textContent()).toBe('牧羊人');
     await context.close();
   });

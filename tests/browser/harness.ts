@@ -2,7 +2,7 @@
  * Browser journeys: the built app served by our server on loopback, driven in the system's
  * Chromium at a phone viewport. Chromium comes from PATH (or CHROMIUM_PATH), never a download.
  */
-import { afterAll, beforeAll, expect } from 'vitest';
+import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -68,9 +68,18 @@ export async function openPhone(
     sessionStorage.setItem('velmora-test-seeded', '1');
     for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v));
   }, storage);
+  // Every page and frame of the app must pass the server's Content-Security-Policy.
+  context.on('page', (opened) =>
+    opened.on('console', (message) => {
+      if (/Content Security Policy/i.test(message.text())) policyViolations.push(message.text());
+    }),
+  );
   const page = await context.newPage();
   return { context, page };
 }
+
+/** What the browser refused under the Content-Security-Policy since the last test ended. */
+export const policyViolations: string[] = [];
 
 export interface RecordedCall {
   service: 'farm' | 'mall';
@@ -157,6 +166,10 @@ export function sandboxAndBrowser(): { sandbox: RunningSandbox; browser: Browser
   beforeAll(async () => {
     env.sandbox = await serveApp();
     env.browser = await launchBrowser();
+  });
+  afterEach(() => {
+    const seen = policyViolations.splice(0);
+    expect(seen.join('\n'), 'Content-Security-Policy violations').toBe('');
   });
   afterAll(async () => {
     await env.browser?.close();

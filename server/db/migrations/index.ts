@@ -7,6 +7,7 @@ import { sheep } from './006-sheep';
 import { pointsShop } from './007-points-shop';
 import { mallUserCentre } from './008-mall-user-centre';
 import { mallCatalogue } from './009-mall-catalogue';
+import { mallPhoneProof } from './010-mall-phone-proof';
 
 export interface Migration {
   /** Rising through the list (1, 2, 3, …; a gap is kept for a migration of another line of work); recorded in `schema_migrations` once applied. */
@@ -26,4 +27,5 @@ export const migrations: Migration[] = [
   pointsShop,
   mallUserCentre,
   mallCatalogue,
+  mallPhoneProof,
 ];

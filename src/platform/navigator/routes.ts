@@ -225,9 +225,6 @@ export const routeAliases = {
   '/pages/login/login': '/pages/qopa/login/login',
 } as const satisfies Record<string, RoutePath>;
 
-/** A path that outside links use for one of our screens (see `routeAliases`). */
-export type RouteAlias = keyof typeof routeAliases;
-
 const byPath = new Map<string, Route>(routes.map((r) => [r.path, r]));
 const aliases = new Map<string, RoutePath>(Object.entries(routeAliases));
 
