@@ -41,6 +41,8 @@ async function openMallTab(storage: Record<string, unknown> = {}) {
   await page.goto(env.sandbox.url);
   await page.locator('nav.tab-bar').getByRole('button', { name: '商城' }).click();
   await expect.poll(() => pathOnTop(page)).toBe(HOME);
+  // The title bar is there before the screen's own code has loaded and heard its taps.
+  await topScreen(page).locator('.mall-home').waitFor();
   return { context, page, home: topScreen(page) };
 }
 
