@@ -407,4 +407,32 @@ describe('the mall home', () => {
     expect(await topScreen(page).locator('.title-bar [data-button="1"] .van-badge--dot').count()).toBe(0);
     await context.close();
   });
+
+  it('keeps the list and its scroll position on the way back from a product', async () => {
+    const login = await env.sandbox.login();
+    const { context, page, home } = await openMallTab({ ...loggedIn(login), ...(await noticesRead()) });
+    await home.locator('.gift__close').click();
+    await expect.poll(() => shownProducts(page)).toHaveLength(10);
+
+    await scrollToEnd(page);
+    await expect.poll(async () => (await shownProducts(page)).length).toBe(20);
+    const body = home.locator('.page-body');
+    const tile = home.locator('.recommended [data-product]').nth(5);
+    await tile.scrollIntoViewIfNeeded();
+    const id = await tile.getAttribute('data-product');
+    // Near the end the next page may come too: wait until nothing is on its way.
+    await expect.poll(() => footerState(page)).not.toBe('loading');
+    const shown = await shownProducts(page);
+    const scrolled = await body.evaluate((b) => b.scrollTop);
+
+    // Tapped where it is (a pointer click would scroll it first).
+    await tile.locator('.product-card__picture').dispatchEvent('click');
+    await expect.poll(() => pathOnTop(page)).toBe('/pages/product/product');
+    expect((await queryOnTop(page)).id).toBe(id);
+    await page.goBack();
+    await expect.poll(() => pathOnTop(page)).toBe(HOME);
+    expect(await shownProducts(page)).toEqual(shown);
+    expect(await body.evaluate((b) => b.scrollTop)).toBe(scrolled);
+    await context.close();
+  });
 });
