@@ -435,4 +435,20 @@ describe('the mall home', () => {
     expect(await body.evaluate((b) => b.scrollTop)).toBe(scrolled);
     await context.close();
   });
+
+  it('picks a city by its pinyin and keeps it for the next screens', async () => {
+    const { context, page } = await openPhone(env.browser);
+    await page.goto(env.sandbox.url);
+    await page.locator('nav.tab-bar').waitFor();
+    await page.goto(`${env.sandbox.url}#/pages/index/city`);
+    await expect.poll(() => pathOnTop(page)).toBe('/pages/index/city');
+    const picker = topScreen(page);
+    await expect.poll(() => picker.locator('.hot__city').count()).toBeGreaterThan(0);
+    await picker.getByPlaceholder('输入城市名或拼音').fill('XiNing');
+    await expect.poll(() => picker.locator('.van-cell__title > span').allTextContents()).toEqual(['西宁']);
+    await picker.locator('.van-cell', { hasText: '西宁' }).click();
+    await expect.poll(() => pathOnTop(page)).not.toBe('/pages/index/city');
+    expect(await stored(page, 'currentCity')).toBe('西宁');
+    await context.close();
+  });
 });
