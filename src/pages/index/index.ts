@@ -126,16 +126,21 @@ export function giftRows(welfares: readonly Welfare[]): GiftRow[] {
   });
 }
 
-export interface Shortcut {
+export type Shortcut = {
   text: string;
   icon: string;
   badge?: string;
-  to: RoutePath;
-  /** Opens the login page instead while signed out. */
-  login?: true;
-  /** Shown only when the chat group's key is known; opens the group's page. */
-  chatGroup?: true;
-}
+} & (
+  | {
+      to: RoutePath;
+      /** Opens the login page instead while signed out. */
+      login?: true;
+    }
+  | {
+      /** Shown only when the chat group's key is known; opens the group's page. */
+      chatGroup: true;
+    }
+);
 
 /** The shortcut grid, in order. */
 export const SHORTCUTS: readonly Shortcut[] = [
@@ -145,6 +150,6 @@ export const SHORTCUTS: readonly Shortcut[] = [
   { text: '签到领积分', icon: 'calendar-o', to: '/pages/point/sign', login: true },
   { text: '积分商城', icon: 'gift-o', to: '/pages/point/product-list' },
   { text: '客服中心', icon: 'service-o', to: '/pages/help/help' },
-  { text: '加入群聊', icon: 'chat-o', to: '/pages/index/index', chatGroup: true },
+  { text: '加入群聊', icon: 'chat-o', chatGroup: true },
   { text: '商品分类', icon: 'apps-o', to: '/pages/category/category' },
 ];
