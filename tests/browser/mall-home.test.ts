@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import type { Login, TestRecord } from '../../server/testing';
 import { legacyUnescape } from '../../src/common/queryRecord';
 import { parseUrl } from '../../src/platform/navigator/url';
-import { openPhone, topScreen, sandboxAndBrowser } from './harness';
+import { historySettled, openPhone, topScreen, sandboxAndBrowser } from './harness';
 
 const env = sandboxAndBrowser();
 
@@ -13,7 +13,10 @@ const stored = (page: Page, key: string) =>
   page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key);
 const pathOnTop = (page: Page) => topScreen(page).getAttribute('data-path');
 /** The query of the screen on top, read from the address bar the stack keeps. */
-const queryOnTop = async (page: Page) => parseUrl((await page.evaluate(() => location.hash)).slice(1)).query;
+const queryOnTop = async (page: Page) => {
+  await historySettled(page);
+  return parseUrl((await page.evaluate(() => location.hash)).slice(1)).query;
+};
 
 const loggedIn = (login: Login) => ({
   token: login.token,
@@ -133,7 +136,7 @@ describe('the mall home', () => {
 
     // Signed out, a product opens the login; the advertisement needs no login.
     await expect.poll(() => screen.locator('.recommended [data-product]').count()).toBeGreaterThan(0);
-    await screen.locator('.recommended [data-product] .product-card__picture').first().click();
+    await screen.locator('.recommended [data-product]').first().click();
     await expect.poll(() => pathOnTop(page)).toBe('/pages/public/login');
     await context.close();
   });
@@ -205,21 +208,25 @@ describe('the mall home', () => {
     const names: string[] = expected.body?.data?.products.map((p: TestRecord) => p.productName);
     expect(names.length).toBeGreaterThan(0);
     await expect
-      .poll(() => search.locator('.product-card__name').allTextContents(), { timeout: 10_000 })
+      .poll(() => search.locator('.product-tile__name').allTextContents(), { timeout: 10_000 })
       .toEqual(names.slice(0, 10));
 
     // Price ascending, then descending.
     await search.locator('[data-sort=price]').click();
     await expect
       .poll(async () => {
-        const prices = (await search.locator('.product-card__price').allTextContents()).map(Number);
+        const prices = (await search.locator('.product-tile__price').allTextContents()).map((p) =>
+          Number(p.replace('¥', '')),
+        );
         return prices.length > 1 && prices.every((p, i) => i === 0 || prices[i - 1] <= p);
       })
       .toBe(true);
     await search.locator('[data-sort=price]').click();
     await expect
       .poll(async () => {
-        const prices = (await search.locator('.product-card__price').allTextContents()).map(Number);
+        const prices = (await search.locator('.product-tile__price').allTextContents()).map((p) =>
+          Number(p.replace('¥', '')),
+        );
         return prices.length > 1 && prices.every((p, i) => i === 0 || prices[i - 1] >= p);
       })
       .toBe(true);
@@ -248,6 +255,9 @@ describe('the mall home', () => {
     await expect.poll(() => pathOnTop(page)).toBe('/pages/content/richText');
     // The content travels as JSON text in the legacy escape encoding.
     expect(JSON.parse(legacyUnescape((await queryOnTop(page)).content))).toBe(first.content);
+    await expect
+      .poll(() => topScreen(page).locator('.rich-text').textContent())
+      .toContain('冷链配送覆盖新增 12 个城市');
     expect(await stored(page, 'readNotice')).toEqual([first.articleUuid]);
 
     // Back on the tab the read notice stays closed and the later unread one pops up.
@@ -350,7 +360,7 @@ describe('the mall home', () => {
     await expect.poll(() => home.locator('.ticker').count()).toBe(1);
     const boxes = () =>
       home
-        .locator('.mall-picture')
+        .locator('.mall-picture, .product-tile__picture')
         .evaluateAll((els) => els.map((el) => [Math.round(el.getBoundingClientRect().top), el.clientHeight]));
     const before = await boxes();
     expect(before.length).toBeGreaterThan(10);
@@ -426,7 +436,7 @@ describe('the mall home', () => {
     const scrolled = await body.evaluate((b) => b.scrollTop);
 
     // Tapped where it is (a pointer click would scroll it first).
-    await tile.locator('.product-card__picture').dispatchEvent('click');
+    await tile.dispatchEvent('click');
     await expect.poll(() => pathOnTop(page)).toBe('/pages/product/product');
     expect((await queryOnTop(page)).id).toBe(id);
     await page.goBack();
