@@ -40,7 +40,7 @@ describe('the search of each sort', () => {
   const base = { keyArray: ['ON_SALE', 'PRODUCT_NAME'], onSale: true, productName: '羊排', ...paging };
 
   it.each([
-    ['综合', 'default', {}],
+    ['综合', 'default', { sortBy: 'updateDate', sort: 'desc' }],
     ['销量', 'sales', { sortBy: 'soldUnit', sort: 'desc' }],
     ['新品', 'new', { sortBy: 'createDate', sort: 'desc' }],
     ['价格 ascending', 'priceAsc', { sortBy: 'unitPrice', sort: 'asc' }],

@@ -1,5 +1,6 @@
 /** The mall search's rules: the recent words, the hot words and the request of each sort. */
 import type { Paging } from '@/common/mallList';
+import { productSearchRecord, type ProductOrder } from '@/common/productSearch';
 
 /** Recent words kept, newest first. */
 export const SEARCH_HISTORY_LIMIT = 10;
@@ -56,8 +57,9 @@ export function sortAfterTap(current: SearchSort, tab: SortTab['name']): SearchS
   return current === 'priceAsc' ? 'priceDesc' : 'priceAsc';
 }
 
-const SORT_FIELDS: Record<SearchSort, { sortBy: string; sort: 'asc' | 'desc' } | null> = {
-  default: null,
+/** "综合" is the service's own order, the latest changed first. */
+const SORT_ORDERS: Record<SearchSort, ProductOrder> = {
+  default: { sortBy: 'updateDate', sort: 'desc' },
   sales: { sortBy: 'soldUnit', sort: 'desc' },
   new: { sortBy: 'createDate', sort: 'desc' },
   priceAsc: { sortBy: 'unitPrice', sort: 'asc' },
@@ -71,11 +73,6 @@ export interface SearchFilter {
 
 /** The product search for a word, among the products on sale, in the chosen order. */
 export function searchQuery(filter: SearchFilter, paging: Paging): Record<string, unknown> {
-  return {
-    keyArray: ['ON_SALE', 'PRODUCT_NAME'],
-    onSale: true,
-    productName: filter.productName.trim().slice(0, SEARCH_MAX_LENGTH),
-    ...(SORT_FIELDS[filter.sort] ?? {}),
-    ...paging,
-  };
+  const searchKey = filter.productName.trim().slice(0, SEARCH_MAX_LENGTH);
+  return productSearchRecord({ searchKey }, paging, SORT_ORDERS[filter.sort]);
 }
