@@ -219,6 +219,7 @@ export interface Article {
 
 /** A new-member gift. */
 export interface Welfare {
+  welfareUuid?: string;
   /** "POINT" or "COUPON". */
   welfareType?: string;
   pointGiven?: Count;
@@ -404,6 +405,39 @@ export interface HelpQuestion {
   content?: string;
 }
 
+/** A notice or a system message of the mall, read or unread for the session user. */
+export interface Note {
+  noteUuid?: string;
+  /** "NOTICE" or "SYSTEM". */
+  noteType?: string;
+  title?: string;
+  /** Rich content. */
+  content?: string;
+  publishTime?: string;
+  expireTime?: string;
+  read?: boolean;
+}
+
+/** A city of the city picker. */
+export interface City {
+  cityCode?: string;
+  cityName?: string;
+  provinceName?: string;
+  pinyin?: string;
+  /** The capital letter the picker files the city under. */
+  initial?: string;
+  hot?: boolean;
+}
+
+/** A live room of the chat platform; none in the sandbox, so only what a row shows is named. */
+export interface LiveRoom {
+  roomid?: string | number;
+  name?: string;
+  anchorName?: string;
+  coverImg?: string;
+  [field: string]: unknown;
+}
+
 /** One page of a mall search: the page's records under the list's own name, and `total`. */
 export type MallPage<Name extends string, Row> = { [K in Name]?: Row[] } & { total?: number };
 
@@ -427,6 +461,7 @@ export interface MallData {
   };
   goodsList: MallPage<'products', ProductSummary>;
   inquiryProfitWelfare: { welfares?: Welfare[] };
+  receiveProfitWelfare: { pointGiven?: Count; availablePoint?: Count };
   /** Without `articleUuid` every article (`articles`); with one, that article. */
   inquiryArticle: Article & { articles?: Article[] };
   goodsDetail: Product;
@@ -472,4 +507,8 @@ export interface MallData {
   /** The new withdrawal, with the balance left after it. */
   userToCash: Withdrawal & { availableBalance?: Yuan };
   invitedUser: MallPage<'users', InvitedMember>;
+  inquiryNotes: MallPage<'notes', Note> & { unreadCount?: number };
+  markNoteRead: { noteUuid?: string; read?: boolean; unreadCount?: number };
+  inquiryCity: MallPage<'cities', City>;
+  wechatLiveRoomList: MallPage<'rooms', LiveRoom>;
 }

@@ -22,8 +22,10 @@ export const KEYS = {
   alipay: 'alipay',
   /** "1": open the order list when the mall home shows next. */
   returnorder: 'returnorder',
-  /** Identifiers of announcements marked as read. */
+  /** Identifiers of the notices the user has opened from the mall home's pop-up. */
   readNotice: 'readNotice',
+  /** The mall search's recent words, newest first. */
+  searchHistory: 'searchHistory',
   /** The day ("YYYY-MM-DD") the sheepfold last started a new farm day. */
   ymd: 'ymd',
   /** User products now out on the farm. */
