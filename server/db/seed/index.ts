@@ -2,6 +2,7 @@ import type { Db } from '../index';
 import { mallCatalogueDemo, mallContentDemo } from './catalogue';
 import { farmDemo } from './farm';
 import { mallDemo } from './mall';
+import { mallOrdersDemo } from './orders';
 import { pointsDemo } from './points';
 import { sheepDemo } from './sheep';
 
@@ -19,4 +20,5 @@ export const seedSteps: SeedStep[] = [
   sheepDemo,
   mallCatalogueDemo,
   mallContentDemo,
+  mallOrdersDemo,
 ];
