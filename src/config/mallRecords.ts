@@ -247,6 +247,8 @@ export interface UserCoupon {
   userCouponUuid?: string;
   endDate?: string;
   couponDTO?: Coupon;
+  /** What it takes off the order being confirmed (asked for with the order's cart lines). */
+  deductAmount?: Yuan;
 }
 
 /** A merchant of the coupon centre with the coupons it offers. */
@@ -258,6 +260,9 @@ export interface CouponMerchant {
 
 /** A buyer's comment on a product. */
 export interface ProductComment {
+  commentUuid?: string;
+  /** The option values of the variant bought. */
+  productSkuDesc?: string;
   userDTO?: { name?: string; photoUrl?: string };
   evaluateTime?: string;
   /** 0 to 5. */
@@ -279,6 +284,7 @@ export interface CartLine {
 
 /** A mall delivery address (not the farm's). */
 export interface MallAddress {
+  userDeliveryAddressUuid?: string;
   name?: string;
   telephone?: string;
   province?: string;
@@ -436,6 +442,19 @@ export interface MallData {
   hotQaList: { qas?: HelpQuestion[] };
   qaList: { qas?: HelpQuestion[] };
   cartList: { carts?: CartLine[] };
+  /** The quantity saved, at most the stock. */
+  setCartNum: { shoppingCartUuid?: string; unit?: number };
+  /** The lines to order and the delivery types they can all go by ("1" post, "2" local, "3" pickup). */
+  productByCardIds: { carts?: CartLine[]; deliveryTypeList?: string[] };
+  /** The default first. */
+  userShip: { addresses?: MallAddress[] };
+  /** The address as saved. */
+  saveUserShip: MallAddress;
+  calculateCouponAmount: { productAmount?: Yuan; deductAmount?: Yuan };
+  calculateFreightAmount: { productAmount?: Yuan; freightAmount?: Yuan };
+  calculateDeliveryAmount: { productAmount?: Yuan; deliveryAmount?: Yuan };
+  /** The parent order, with `orderNo` too when the submission made one order. */
+  createOrder: { pOrderNo?: string; orderNo?: string; actualAmount?: Yuan; orders?: Order[] };
   userCoupon: MallPage<'userCoupons', UserCoupon>;
   merchantCouponList: MallPage<'merchants', CouponMerchant>;
   orderDetail: Order;
