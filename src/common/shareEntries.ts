@@ -2,6 +2,8 @@
  * The share entries under a poster ("微信", "朋友圈", "复制连接", "保存图片") and what each tells the
  * user, for every screen that shares a poster (the invitation, the product).
  */
+import { platform } from '@/platform';
+import { debugLog } from '@/platform/log';
 import type { KitResult } from '@/platform/result';
 import type { WeChatScene } from '@/platform/wechat';
 
@@ -33,4 +35,26 @@ export function saveStep(platformName: string): 'hint' | 'album' {
 export function albumMessage(result: KitResult): string | null {
   if (result.ok) return '保存成功';
   return result.reason === 'denied' ? null : '保存失败';
+}
+
+/** What one entry does with the poster picture and the link, and the toast it leaves. */
+export async function runShareEntry(
+  action: ShareAction,
+  what: { posterImage: string; shareUrl: string; source: string },
+): Promise<void> {
+  const toast = (title: string | null) => title && platform.feedback.toast({ title, icon: 'none' });
+  if (action.kind === 'save') {
+    if (saveStep(platform.system.get()) === 'hint') return void toast('长按图片保存');
+    const result = await platform.album.save(what.posterImage);
+    if (!result.ok) debugLog('save failed', what.source, result.reason, result.message);
+    return void toast(albumMessage(result));
+  }
+  if (action.kind === 'copy') {
+    const copied = await platform.clipboard.setText(what.shareUrl);
+    if (copied.ok) toast('已复制到剪切板');
+    return;
+  }
+  const result = await platform.wechat.shareImage({ scene: action.scene, imageUrl: what.posterImage });
+  debugLog('share', what.source, action.scene, result);
+  toast(wechatShareMessage(result));
 }

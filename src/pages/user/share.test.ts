@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { paintPoster, preparePoster, type LoadedPicture, type PosterContext } from '@/platform/canvas';
-import { fail, ok } from '@/platform/result';
 import { inviteLink, PLAIN_POSTER_BACKGROUND, posterParams } from './share';
 
 describe('the invitation link', () => {
