@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { Coupon } from '@/config/mallRecords';
-import { couponCondition, couponFigure, couponScope, couponTag, couponValidity, discountText } from './coupon';
+import {
+  couponCondition,
+  couponFigure,
+  couponScope,
+  couponTag,
+  couponValidity,
+  discountText,
+} from './coupon';
 
 const cash = (benefitCash: unknown, conditionAmount: unknown): Coupon =>
   ({ type: 'CASH', benefitCash, conditionAmount }) as Coupon;
@@ -25,15 +32,22 @@ describe('coupon texts', () => {
   });
 
   it('says how long a coupon is valid, the held one by its own end', () => {
-    expect(couponValidity({ validType: 1, endDate: '2026-12-31 23:59:59' })).toBe('有效期至2026-12-31 23:59:59');
+    expect(couponValidity({ validType: 1, endDate: '2026-12-31 23:59:59' })).toBe(
+      '有效期至2026-12-31 23:59:59',
+    );
     expect(couponValidity({ validType: '2', validDays: 7 })).toBe('领取后7天内有效');
-    expect(couponValidity({ validType: 2, validDays: 7 }, '2027-01-05 10:00:00')).toBe('有效期至2027-01-05 10:00:00');
+    expect(couponValidity({ validType: 2, validDays: 7 }, '2027-01-05 10:00:00')).toBe(
+      '有效期至2027-01-05 10:00:00',
+    );
   });
 
   it('names the products of a coupon for some products only', () => {
     expect(couponScope({ benefitType: '0' })).toBe('全场通用');
-    expect(couponScope({ benefitType: '1', benefitProductList: [{ productName: '羊排' }, { productName: '羊腿' }] })).toBe(
-      '指定商品:羊排、羊腿',
-    );
+    expect(
+      couponScope({
+        benefitType: '1',
+        benefitProductList: [{ productName: '羊排' }, { productName: '羊腿' }],
+      }),
+    ).toBe('指定商品:羊排、羊腿');
   });
 });

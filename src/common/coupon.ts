@@ -28,7 +28,9 @@ export function couponTag(coupon: Coupon): string {
 
 /** The large figure of a coupon in a sheet: the amount off ("20.00") or the rate ("8.5"). */
 export function couponFigure(coupon: Coupon): string {
-  return isDiscount(coupon) ? discountText(coupon.benefitDiscount) : formatCents(yuanToCents(coupon.benefitCash));
+  return isDiscount(coupon)
+    ? discountText(coupon.benefitDiscount)
+    : formatCents(yuanToCents(coupon.benefitCash));
 }
 
 /** "满199.00元可用", or "无门槛" without a minimum. */

@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { ProductSku } from '@/config/mallRecords';
-import { boundedUnit, choose, selectionOf, skuOf, skuOptions, skuStock, skuText, valueState } from './skuPicker';
+import {
+  boundedUnit,
+  choose,
+  selectionOf,
+  skuOf,
+  skuOptions,
+  skuStock,
+  skuText,
+  valueState,
+} from './skuPicker';
 
 const sku = (id: string, values: [string, string][], stock: number | string): ProductSku => ({
   productSkuUuid: id,
@@ -10,10 +19,38 @@ const sku = (id: string, values: [string, string][], stock: number | string): Pr
 
 // Two options; 驼色 L is sold out, 酒红 comes only in M (also sold out), nobody sells 深灰 L.
 const SCARVES = [
-  sku('camel-m', [['颜色', '驼色'], ['尺码', 'M']], 5),
-  sku('camel-l', [['颜色', '驼色'], ['尺码', 'L']], 0),
-  sku('grey-m', [['颜色', '深灰'], ['尺码', 'M']], '3'),
-  sku('red-m', [['颜色', '酒红'], ['尺码', 'M']], 0),
+  sku(
+    'camel-m',
+    [
+      ['颜色', '驼色'],
+      ['尺码', 'M'],
+    ],
+    5,
+  ),
+  sku(
+    'camel-l',
+    [
+      ['颜色', '驼色'],
+      ['尺码', 'L'],
+    ],
+    0,
+  ),
+  sku(
+    'grey-m',
+    [
+      ['颜色', '深灰'],
+      ['尺码', 'M'],
+    ],
+    '3',
+  ),
+  sku(
+    'red-m',
+    [
+      ['颜色', '酒红'],
+      ['尺码', 'M'],
+    ],
+    0,
+  ),
 ];
 
 describe('the options of the variants', () => {
@@ -25,7 +62,10 @@ describe('the options of the variants', () => {
   });
 
   it('names unnamed options 规格, numbered when there are several', () => {
-    const plain = [{ skuAttrValueList: [{ skuAttrValue: '2.5kg' }] }, { skuAttrValueList: [{ skuAttrValue: '5kg' }] }];
+    const plain = [
+      { skuAttrValueList: [{ skuAttrValue: '2.5kg' }] },
+      { skuAttrValueList: [{ skuAttrValue: '5kg' }] },
+    ];
     expect(skuOptions(plain)).toEqual([{ name: '规格', values: ['2.5kg', '5kg'] }]);
     const two = [{ skuAttrValueList: [{ skuAttrValue: 'a' }, { skuAttrValue: 'b' }] }];
     expect(skuOptions(two).map((o) => o.name)).toEqual(['规格1', '规格2']);

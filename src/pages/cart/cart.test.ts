@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { CartLine } from '@/config/mallRecords';
-import { cartTotals, checkoutData, clampedLines, lineOptions, linePriceCents, lineStock, shownUnit, tickAll } from './cart';
+import {
+  cartTotals,
+  checkoutData,
+  clampedLines,
+  lineOptions,
+  linePriceCents,
+  lineStock,
+  shownUnit,
+  tickAll,
+} from './cart';
 
 const plain = (id: string, price: unknown, unit: number, stock: unknown, checked = true): CartLine => ({
   shoppingCartUuid: id,
@@ -25,7 +34,9 @@ describe('a cart line', () => {
   it('is priced and bounded by its variant, not its product', () => {
     const line = variant('a', '299.00', 2, 4);
     expect([linePriceCents(line), lineStock(line), lineOptions(line)]).toEqual([29900, 4, '驼色 L']);
-    expect([linePriceCents(plain('b', 19.9, 1, '7')), lineStock(plain('b', 19.9, 1, '7'))]).toEqual([1990, 7]);
+    expect([linePriceCents(plain('b', 19.9, 1, '7')), lineStock(plain('b', 19.9, 1, '7'))]).toEqual([
+      1990, 7,
+    ]);
   });
 
   it('shows a quantity above its stock as the stock, and lists it to be saved so', () => {
@@ -37,7 +48,11 @@ describe('a cart line', () => {
 
 describe('the cart total', () => {
   it('adds the ticked lines in cents, the ids in list order', () => {
-    const totals = cartTotals([plain('a', '19.90', 3, 10), plain('b', 0.1, 1, 10), plain('c', 5, 1, 10, false)]);
+    const totals = cartTotals([
+      plain('a', '19.90', 3, 10),
+      plain('b', 0.1, 1, 10),
+      plain('c', 5, 1, 10, false),
+    ]);
     expect(totals).toEqual({ totalCents: 5980, allChecked: false, selectedCartIds: 'a,b' });
   });
 
@@ -46,7 +61,11 @@ describe('the cart total', () => {
   });
 
   it('is nothing with nothing ticked', () => {
-    expect(cartTotals([plain('a', 5, 1, 10, false)])).toEqual({ totalCents: 0, allChecked: false, selectedCartIds: '' });
+    expect(cartTotals([plain('a', 5, 1, 10, false)])).toEqual({
+      totalCents: 0,
+      allChecked: false,
+      selectedCartIds: '',
+    });
   });
 
   it('leaves sold-out lines out of the ticks, the total and the selection', () => {

@@ -19,7 +19,8 @@ export function productIdOf(query: { id?: string; scene?: string }): string {
   }
 }
 
-export const soldInVariants = (product: Product): boolean => !!product.skuEnabled && !!product.skuList?.length;
+export const soldInVariants = (product: Product): boolean =>
+  !!product.skuEnabled && !!product.skuList?.length;
 
 export interface Figures {
   priceCents: number;
@@ -128,10 +129,29 @@ export function productPoster(parts: PosterParts): PosterParams {
   return {
     backgroundImage: parts.background,
     drawArray: [
-      { name: 'nftpic', type: 'image', url: parts.picture, dx: 0, dy: 0, dWidth: 750, dHeight: 750, alpha: 1, isBgCenter: true },
+      {
+        name: 'nftpic',
+        type: 'image',
+        url: parts.picture,
+        dx: 0,
+        dy: 0,
+        dWidth: 750,
+        dHeight: 750,
+        alpha: 1,
+        isBgCenter: true,
+      },
       text('产品名称', parts.name, 40, 750, 45, '#333'),
       text('产品简介', '￥' + formatCents(parts.priceCents), 40, 810, 30, '#ff0000'),
-      { name: 'avatar', type: 'image', url: parts.logo, dx: 40, dy: 920, dWidth: 110, dHeight: 110, alpha: 1 },
+      {
+        name: 'avatar',
+        type: 'image',
+        url: parts.logo,
+        dx: 40,
+        dy: 920,
+        dWidth: 110,
+        dHeight: 110,
+        alpha: 1,
+      },
       text('公司名称', 'Velmora', 180, 900, 35, '#417F1B'),
       text('公司简介', '养真羊、真养羊', 180, 960, 28, '#333'),
       text('公司简介', '吃羊肉、得收益', 180, 990, 28, '#333'),
