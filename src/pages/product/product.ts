@@ -100,9 +100,6 @@ export function scoreText(score: unknown): string {
   return score === undefined || score === null || score === '' || !Number.isFinite(n) ? '5.0' : n.toFixed(1);
 }
 
-/** How many of the five stars a rating fills. */
-export const filledStars = (rank: unknown): number => Math.max(0, Math.min(5, Math.round(Number(rank) || 0)));
-
 export interface PosterParts {
   background: string;
   picture: string;
