@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { CartLine } from '@/config/mallRecords';
 import {
   actualCents,
+  cateNameOf,
   deliveryTabs,
   entryIds,
   goodsCents,
@@ -70,6 +71,13 @@ describe('the order confirmation', () => {
     expect(notOrderable([line('a', 1, 3, 2)])).toBe('「羊排」库存不足，请返回购物车修改数量');
     expect(notOrderable([line('a', 1, 1, 0)])).toBe('「羊排」已售罄，请返回购物车删除后再下单');
     expect(notOrderable([line('a', 1, 2, 2)])).toBeUndefined();
+  });
+
+  it('marks the remark required when any line is of the category 其他', () => {
+    const of = (cateName: string): CartLine => ({ productDTO: { productCateDTO: { cateName } } });
+    expect(cateNameOf([of('羊肉'), of('其他')])).toBe('其他');
+    expect(cateNameOf([of('羊肉'), of('围巾')])).toBe('羊肉');
+    expect(cateNameOf([])).toBe('');
   });
 
   it.each([

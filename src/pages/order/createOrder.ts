@@ -68,9 +68,13 @@ export function notOrderable(lines: readonly CartLine[]): string | undefined {
     : `「${name}」库存不足，请返回购物车修改数量`;
 }
 
-/** The category name of the lines without variants (the first line's). */
+/** A line's category name, shown in place of option values for a line without variants. */
+export const lineCateName = (line: CartLine): string => line.productDTO?.productCateDTO?.cateName ?? '';
+
+/** The category that decides the remark: "其他" when any line is of it, else the first line's. */
 export function cateNameOf(lines: readonly CartLine[]): string {
-  return lines[0]?.productDTO?.productCateDTO?.cateName ?? '';
+  const names = lines.map(lineCateName);
+  return names.includes('其他') ? '其他' : (names[0] ?? '');
 }
 
 export const memoRequired = (cateName: string): boolean => cateName === '其他';
