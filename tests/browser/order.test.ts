@@ -222,4 +222,45 @@ describe('from product to order', () => {
     expect(sent).toBe(1);
     expect(await orderCount(login)).toBe(1);
   });
+
+  it("opens the farm home's best seller as its mall product, after the farm login when signed out", async () => {
+    const { page } = await openPhone(env.browser);
+    await page.goto(env.sandbox.url);
+    const tile = byTest(page, 'hot-goods').first();
+    await tile.waitFor();
+    const name = (await tile.locator('.goods__name').textContent()) ?? '';
+    await tile.click();
+    await onTop(page, '/pages/qopa/login/login');
+
+    const login = await env.sandbox.login();
+    const signedIn = await phoneAt(login, '/pages/qopa/index/index');
+    await byTest(signedIn, 'hot-goods').filter({ hasText: name }).click();
+    await onTop(signedIn, '/pages/product/product');
+    await expect.poll(() => byTest(signedIn, 'name').textContent()).toBe(name);
+  });
+
+  it('turns the favourite star back when the service refuses, and keeps it when it agrees', async () => {
+    const login = await env.sandbox.login();
+    const page = await phoneAt(login, `/pages/product/product?id=${CHOPS}`);
+    const star = byTest(page, 'favorite');
+    await byTest(page, 'name').waitFor();
+    await page.route(`**/market-api/${mallOperations.collectProduct}`, (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({
+          header: {},
+          body: { status: { statusCode: '1', errorDesc: '收藏失败，请稍后重试' } },
+        }),
+      }),
+    );
+    await star.click();
+    await toast(page, '收藏失败，请稍后重试');
+    await expect.poll(() => star.getAttribute('data-on')).toBe('0');
+
+    await page.unroute(`**/market-api/${mallOperations.collectProduct}`);
+    await star.click();
+    await expect.poll(() => star.getAttribute('data-on')).toBe('1');
+    const held = await mall(login, 'isProductCollected', { productDTO: { productUuid: CHOPS } });
+    expect(held.productCollected).toBe(true);
+  });
 });
