@@ -1,3 +1,4 @@
+import { ORDER_STATUS } from '../../src/config/mallStates';
 import type { Sandbox } from '../context';
 import { Refusal } from '../http/errors';
 import { dateTime, yuan } from '../http/format';
@@ -279,6 +280,8 @@ function createOrders(sandbox: Sandbox, user: MallAccount, body: CreateBody) {
         if (!line.available) throw new Refusal(ORDER_MSG.notAvailable(line.row.name));
         if (line.stock < line.unit) throw new Refusal(ORDER_MSG.soldOut(line.row.name));
       }
+      if (!deliveryTypesOf(sandbox, lines).includes(deliveryType))
+        throw new Refusal(deliveryType === '2' ? ORDER_MSG.noLocalDelivery : ORDER_MSG.noPickup);
       const who = receiver(sandbox, user, body, deliveryType);
       const q = quote(sandbox, user, lines, deliveryType, body.userCouponUuid || undefined);
       compareAmounts(body, q);
@@ -393,7 +396,7 @@ export const createOrder = mall.user({
         )
         .get(body.orderNo ?? '', user.mallUserId);
       if (!order) throw new Refusal(ORDER_MSG.missingOrder);
-      if (order.status !== '4') throw new Refusal(ORDER_MSG.deleteNotCancelled);
+      if (order.status !== ORDER_STATUS.cancelled) throw new Refusal(ORDER_MSG.deleteNotCancelled);
       sandbox.db
         .prepare('UPDATE mall_orders SET deleted_at = ? WHERE id = ?')
         .run(sandbox.clock.now(), order.id);
@@ -410,7 +413,7 @@ export const createOrder = mall.user({
         orders: created.orders.map((o) => ({
           orderNo: o.orderNo,
           pOrderNo: created.pOrderNo,
-          orderStatus: '0',
+          orderStatus: ORDER_STATUS.unpaid,
           productUnit: o.productUnit,
           actualAmount: yuan(o.actualCents),
           merchantName:

@@ -414,6 +414,8 @@ export interface MallData {
   applicationConfig: ApplicationConfig;
   getParameter: MallParameter;
   userInfo: MallUser;
+  /** The fresh user record after a change of the nickname or the portrait. */
+  editInfo: MallUser;
   home: {
     swipers?: LinkPicture[];
     ads?: LinkPicture[];

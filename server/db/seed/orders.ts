@@ -1,10 +1,10 @@
 import type { Db } from '../index';
-import { demoId } from './catalogue';
-import { PRODUCTS, productPictureNames } from './catalogueData';
+import { demoId, insertProduct } from './catalogue';
+import { LATER_PRODUCTS, PRODUCTS, productPictureNames } from './catalogueData';
 import type { SeedStep } from './index';
 
 /*
- * The demo data of buying: where each shop is and what it charges for local delivery, the
+ * The demo data of buying: a hat sold in two options, where each shop is and what it charges for local delivery, the
  * shops' coupons, buyers' comments, and the farm home's best sellers tied to the mall products
  * they are (so a tap on one opens its product screen). Money is in cents.
  */
@@ -183,6 +183,7 @@ const COMMENT_COUNTS: [string, number][] = [
   ['g38', 2],
   ['g44', 1],
   ['g48', 5],
+  ['g66', 2],
 ];
 
 // The farm's best sellers, by their old catalogue numbers, and the mall product each one is.
@@ -193,7 +194,12 @@ const FARM_BEST_SELLERS: [goodsId: string, productKey: string][] = [
   ['VM-G1004', 'g17'],
 ];
 
-function idOfDemo(db: Db, table: 'products' | 'merchants', kind: string, key: string): number {
+function idOfDemo(
+  db: Db,
+  table: 'products' | 'merchants' | 'product_cates' | 'product_brands' | 'product_freights',
+  kind: string,
+  key: string,
+): number {
   const id = db
     .prepare('SELECT id FROM ' + table + ' WHERE uuid = ?')
     .pluck()
@@ -203,6 +209,16 @@ function idOfDemo(db: Db, table: 'products' | 'merchants', kind: string, key: st
 }
 
 function seedOrders(db: Db, now: number): void {
+  const catalogued = db.prepare('SELECT COUNT(*) FROM products').pluck().get() as number;
+  LATER_PRODUCTS.forEach((product, i) =>
+    insertProduct(db, product, catalogued + i, now, {
+      cate: idOfDemo(db, 'product_cates', 'cate', product.cate),
+      brand: product.brand ? idOfDemo(db, 'product_brands', 'brand', product.brand) : null,
+      merchant: product.merchant ? idOfDemo(db, 'merchants', 'merchant', product.merchant) : null,
+      freight: idOfDemo(db, 'product_freights', 'freight', product.freight),
+    }),
+  );
+
   for (const [key, district, latitude, longitude, fee, freeOver] of SHOPS)
     db.prepare(
       `UPDATE merchants SET district = ?, latitude = ?, longitude = ?, local_delivery_fee_cents = ?,
@@ -244,7 +260,7 @@ function seedOrders(db: Db, now: number): void {
 
   for (const [key, count] of COMMENT_COUNTS) {
     const productId = idOfDemo(db, 'products', 'product', key);
-    const product = PRODUCTS.find((p) => p.key === key)!;
+    const product = [...PRODUCTS, ...LATER_PRODUCTS].find((p) => p.key === key)!;
     const { images } = productPictureNames(key);
     for (let i = 0; i < count; i++) {
       const [rank, text, reply] = SAYINGS[i % SAYINGS.length];

@@ -156,6 +156,18 @@ describe('the farm account screen', () => {
     expect(sent('shop/Shopping/userinfo')).toHaveLength(1);
   });
 
+  it('carries a back control of its own only while a screen is below it', async () => {
+    await start(MINE, true);
+    expect(screen(MINE).find('button[aria-label="返回"]').exists()).toBe(false);
+
+    pageStack.reLaunch('/pages/user/user');
+    pageStack.navigateTo(MINE);
+    await settle();
+    await screen(MINE).find('button[aria-label="返回"]').trigger('click');
+    await settle();
+    expect(stackPaths()).toEqual(['/pages/user/user']);
+  });
+
   it('logs out of the farm only, remembering its half of the session', async () => {
     await start(MINE, true);
     await screen(MINE).find('.logout .van-button').trigger('click');
