@@ -263,4 +263,32 @@ describe('from product to order', () => {
     const held = await mall(login, 'isProductCollected', { productDTO: { productUuid: CHOPS } });
     expect(held.productCollected).toBe(true);
   });
+
+  it('shows a quantity above what is left as the stock, saves it so and counts it so', async () => {
+    const [, big] = (await mall(await env.sandbox.login(), 'goodsDetail', { productUuid: LAMB })).skuList;
+    const left = Number(big.skuTotalUnit);
+    const login = await env.sandbox.login();
+    await mall(login, 'addCart', { unit: left, productSkuDTO: { productSkuUuid: big.productSkuUuid } });
+    // Somebody else buys two of the same variant meanwhile.
+    const other = await env.sandbox.login();
+    const line = await mall(other, 'addCart', {
+      unit: 2,
+      productSkuDTO: { productSkuUuid: big.productSkuUuid },
+    });
+    await mall(other, 'createOrder', {
+      actionType: 'CREATE',
+      shoppingCartUuidList: [line.shoppingCartUuid],
+      deliveryType: '3',
+      deliveryName: '牧人',
+      deliveryContactNo: '13800000003',
+      actualAmount: (2 * 758).toFixed(2),
+    });
+
+    const page = await phoneAt(login, '/pages/cart/cart');
+    const unit = byTest(page, 'unit').locator('input');
+    await expect.poll(() => unit.inputValue()).toBe(String(left - 2));
+    await expect.poll(async () => (await cartLines(login))[0].unit).toBe(left - 2);
+    await byTest(page, 'tick').click();
+    expect(await byTest(page, 'total').textContent()).toBe(`¥${((left - 2) * 758).toFixed(2)}`);
+  });
 });
