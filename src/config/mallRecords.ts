@@ -110,8 +110,8 @@ export interface ProductSku {
   skuUnitPriceStandard?: Yuan;
   skuSoldUnit?: Count;
   skuTotalUnit?: Count;
-  /** The variant's option values in display order. */
-  skuAttrValueList?: { skuAttrValue?: string }[];
+  /** The variant's option values in display order, each with the option it belongs to ("颜色"). */
+  skuAttrValueList?: { skuAttrName?: string; skuAttrValue?: string }[];
   /** Points goods: the variant's price and reference price in points. */
   skuUnitPoint?: Count;
   skuUnitPointStandard?: Count;

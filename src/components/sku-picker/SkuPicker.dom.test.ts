@@ -10,7 +10,7 @@ const sku = (id: string, colour: string, size: string, stock: number): ProductSk
   skuAttrValueList: [
     { skuAttrName: '颜色', skuAttrValue: colour },
     { skuAttrName: '尺码', skuAttrValue: size },
-  ] as ProductSku['skuAttrValueList'],
+  ],
 });
 const SKUS = [sku('camel-m', '驼色', 'M', 5), sku('grey-m', '深灰', 'M', 2), sku('camel-l', '驼色', 'L', 0)];
 

@@ -40,7 +40,7 @@ export function skuOptions(skus: readonly ProductSku[]): SkuOption[] {
   for (const sku of skus) {
     (sku.skuAttrValueList ?? []).forEach((entry, i) => {
       const value = String(entry.skuAttrValue ?? '').trim();
-      const name = String((entry as { skuAttrName?: unknown }).skuAttrName ?? '').trim();
+      const name = String(entry.skuAttrName ?? '').trim();
       const option = (options[i] ??= { name: '', values: [] });
       if (!option.name && name) option.name = name;
       if (value && !option.values.includes(value)) option.values.push(value);
