@@ -117,8 +117,8 @@ export interface ProductSku {
   skuUnitPriceStandard?: Yuan;
   skuSoldUnit?: Count;
   skuTotalUnit?: Count;
-  /** The variant's option values in display order. */
-  skuAttrValueList?: { skuAttrValue?: string }[];
+  /** The variant's option values in display order, each with the option it belongs to ("颜色"). */
+  skuAttrValueList?: { skuAttrName?: string; skuAttrValue?: string }[];
   /** Points goods: the variant's price and reference price in points. */
   skuUnitPoint?: Count;
   skuUnitPointStandard?: Count;
@@ -255,6 +255,8 @@ export interface UserCoupon {
   userCouponUuid?: string;
   endDate?: string;
   couponDTO?: Coupon;
+  /** What it takes off the order being confirmed (asked for with the order's cart lines). */
+  deductAmount?: Yuan;
 }
 
 /** A merchant of the coupon centre with the coupons it offers. */
@@ -266,6 +268,9 @@ export interface CouponMerchant {
 
 /** A buyer's comment on a product. */
 export interface ProductComment {
+  commentUuid?: string;
+  /** The option values of the variant bought. */
+  productSkuDesc?: string;
   userDTO?: { name?: string; photoUrl?: string };
   evaluateTime?: string;
   /** 0 to 5. */
@@ -287,6 +292,7 @@ export interface CartLine {
 
 /** A mall delivery address (not the farm's). */
 export interface MallAddress {
+  userDeliveryAddressUuid?: string;
   name?: string;
   telephone?: string;
   province?: string;
@@ -486,6 +492,19 @@ export interface MallData {
   hotQaList: { qas?: HelpQuestion[] };
   qaList: { qas?: HelpQuestion[] };
   cartList: { carts?: CartLine[] };
+  /** The quantity saved, at most the stock. */
+  setCartNum: { shoppingCartUuid?: string; unit?: number };
+  /** The lines to order and the delivery types they can all go by ("1" post, "2" local, "3" pickup). */
+  productByCardIds: { carts?: CartLine[]; deliveryTypeList?: string[] };
+  /** The default first. */
+  userShip: { addresses?: MallAddress[] };
+  /** The address as saved. */
+  saveUserShip: MallAddress;
+  calculateCouponAmount: { productAmount?: Yuan; deductAmount?: Yuan };
+  calculateFreightAmount: { productAmount?: Yuan; freightAmount?: Yuan };
+  calculateDeliveryAmount: { productAmount?: Yuan; deliveryAmount?: Yuan };
+  /** The parent order, with `orderNo` too when the submission made one order. */
+  createOrder: { pOrderNo?: string; orderNo?: string; actualAmount?: Yuan; orders?: Order[] };
   userCoupon: MallPage<'userCoupons', UserCoupon>;
   merchantCouponList: MallPage<'merchants', CouponMerchant>;
   orderDetail: Order;

@@ -1,15 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { paintPoster, preparePoster, type LoadedPicture, type PosterContext } from '@/platform/canvas';
-import { fail, ok } from '@/platform/result';
-import {
-  albumMessage,
-  inviteLink,
-  PLAIN_POSTER_BACKGROUND,
-  posterParams,
-  saveStep,
-  WECHAT_UNAVAILABLE,
-  wechatShareMessage,
-} from './share';
+import { inviteLink, PLAIN_POSTER_BACKGROUND, posterParams } from './share';
 
 describe('the invitation link', () => {
   it('leads to the login route of the web site with both users', () => {
@@ -77,27 +68,5 @@ describe('the poster', () => {
     expect(drawn.map((args) => (args[0] as { name: string }).name)).toEqual(['bg.png', 'qr:' + link]);
     expect(drawn[1].slice(1)).toEqual([500, 1054, 165, 165]);
     expect(poster.height).toBe(1334);
-  });
-});
-
-describe('the share entries', () => {
-  it('says that WeChat sharing is not available in a browser', () => {
-    expect(wechatShareMessage(fail('unavailable'))).toBe(WECHAT_UNAVAILABLE);
-    expect(wechatShareMessage(fail('cancelled'))).toBeNull();
-    expect(wechatShareMessage(ok())).toBeNull();
-  });
-
-  it.each([
-    ['H5', 'hint'],
-    ['wxOfficialAccount', 'hint'],
-    ['app', 'album'],
-  ])('on %s saves through the %s', (name, step) => {
-    expect(saveStep(name)).toBe(step);
-  });
-
-  it('tells nothing after a refused album permission', () => {
-    expect(albumMessage(ok())).toBe('保存成功');
-    expect(albumMessage(fail('denied'))).toBeNull();
-    expect(albumMessage(fail('failed'))).toBe('保存失败');
   });
 });

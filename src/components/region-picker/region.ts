@@ -1,6 +1,7 @@
 /**
- * The region of an address as one text (province, city and district joined by a single space) and
- * where the region picker starts for a text already kept.
+ * The region of an address, as the farm keeps it (one text: province, city and district joined by
+ * a single space) and as the mall keeps it (three fields), and where the region picker starts for
+ * a region already kept.
  */
 
 /** The region lists of the picker: codes of six digits (province "pp0000", city "ppcc00"). */
@@ -16,6 +17,16 @@ export function regionText(options: readonly ({ text?: string } | undefined)[]):
     .map((option) => option?.text?.trim() ?? '')
     .filter(Boolean)
     .join(' ');
+}
+
+/** The picker's choice as the mall keeps it: the three names, each empty where the level is. */
+export function regionParts(options: readonly ({ text?: string } | undefined)[]): {
+  province: string;
+  city: string;
+  area: string;
+} {
+  const [province = '', city = '', area = ''] = options.map((option) => option?.text?.trim() ?? '');
+  return { province, city, area };
 }
 
 /** The code of the longest name among the codes of `names` starting with `prefix` that begins `rest`. */

@@ -1,6 +1,6 @@
 import { areaList } from '@vant/area-data';
 import { describe, expect, it } from 'vitest';
-import { regionCode, regionText } from './region';
+import { regionCode, regionParts, regionText } from './region';
 
 const nameOf = (code: string) => [
   areaList.province_list[code.slice(0, 2) + '0000'],
@@ -13,6 +13,14 @@ describe('the region text', () => {
     expect(regionText([{ text: '广东省' }, { text: '东莞市' }, { text: '南城街道' }])).toBe(
       '广东省 东莞市 南城街道',
     );
+  });
+
+  it("splits into the mall's three fields, an empty level left empty", () => {
+    expect(regionParts([{ text: '广东省' }, { text: '东莞市' }, undefined])).toEqual({
+      province: '广东省',
+      city: '东莞市',
+      area: '',
+    });
   });
 
   it('leaves out a level the picker left empty', () => {
