@@ -8,6 +8,7 @@ import { pointsShop } from './007-points-shop';
 import { mallUserCentre } from './008-mall-user-centre';
 import { mallCatalogue } from './009-mall-catalogue';
 import { mallPhoneProof } from './010-mall-phone-proof';
+import { mallPromotions } from './012-mall-promotions';
 
 export interface Migration {
   /** Rising through the list (1, 2, 3, …; a gap is kept for a migration of another line of work); recorded in `schema_migrations` once applied. */
@@ -28,4 +29,5 @@ export const migrations: Migration[] = [
   mallUserCentre,
   mallCatalogue,
   mallPhoneProof,
+  mallPromotions,
 ];

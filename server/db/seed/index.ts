@@ -3,6 +3,7 @@ import { mallCatalogueDemo, mallContentDemo } from './catalogue';
 import { farmDemo } from './farm';
 import { mallDemo } from './mall';
 import { pointsDemo } from './points';
+import { mallPromotionsDemo } from './promotions';
 import { sheepDemo } from './sheep';
 
 export interface SeedStep {
@@ -19,4 +20,5 @@ export const seedSteps: SeedStep[] = [
   sheepDemo,
   mallCatalogueDemo,
   mallContentDemo,
+  mallPromotionsDemo,
 ];
