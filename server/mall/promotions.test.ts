@@ -72,6 +72,10 @@ describe('flash sales by the service time', () => {
         expect(secKills[3].secKillCountDown).toMatchObject({ days: 0, hours: 1, minutes: 30 });
         expect(secKills[4].secKillCountDown).toMatchObject({ days: 0, hours: 1, minutes: 30 });
         expect(secKills[0].secKillCountDown).toEqual({ days: 0, hours: 0, minutes: 0, seconds: 0 });
+        // The home's strip says the same, with the service time beside it.
+        const home = await data('public/home');
+        expect(home.secKills.map((s: Rec) => s.actionFlag)).toEqual(secKills.map((s: Rec) => s.actionFlag));
+        expect(Math.abs(home.serverTime - serverTime)).toBeLessThan(5_000);
         const left = secKills[3].endTimestamp - serverTime;
         expect(left > 90 * 60_000 && left <= 90.5 * 60_000).toBe(true);
       },
