@@ -46,9 +46,9 @@ describe('the clock switch on this machine', () => {
     [{}, 'nothing asked'],
     [{ advanceMs: '1000' }, 'a text amount'],
     [{ advanceMs: 1.5 }, 'a fraction'],
-    [{ at: '2030-02-30 10:00:00' }, 'a day that does not exist'],
+    [{ at: `${new Date().getFullYear() + 1}-02-30 10:00:00` }, 'a day that does not exist'],
     [{ offsetMs: 500 * DAY }, 'too far'],
-  ])('refuses %j (%s) and leaves the clock', async (body) => {
+  ] as [unknown, string][])('refuses %j (%s) and leaves the clock', async (body) => {
     const res = await move(sb, body);
     expect(res.status).toBe(400);
     expect((await res.json()).offsetMs).toBe(0);
