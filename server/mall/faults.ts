@@ -14,6 +14,7 @@ export const FAILABLE_LISTS = [
   'merchantList',
   'followedMerchant',
   'inquiryNotes',
+  'goodsComment',
 ] as const;
 
 export type FailableList = (typeof FAILABLE_LISTS)[number];

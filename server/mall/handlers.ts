@@ -1,5 +1,15 @@
 import type { MallHandlers } from '../http/mall';
 import { userInfo } from './account';
+import { saveUserShip, userShip } from './addresses';
+import { addCart, cartList, clearCart, productByCardIds, removeCart, setCartNum } from './cart';
+import { couponList, getCoupon, userCoupon } from './coupons';
+import {
+  calculateCouponAmount,
+  calculateDeliveryAmount,
+  calculateFreightAmount,
+  createOrder,
+} from './orders';
+import { goodsComment, goodsDetail } from './product';
 import { getCartNum, searchAfterSaleTotal, searchOrderTotal } from './counters';
 import { changePassword, editInfo, invitedUser } from './profile';
 import { goodsList, home, productCate, productCateAddInfo, productGroup } from './catalogue';
@@ -81,6 +91,29 @@ export const mallHandlers: MallHandlers = {
   cancelFollowMerchant,
   followedMerchant,
   inquiryCity,
+
+  // From product to order: the product screen, coupons, the cart, addresses, the confirmation.
+  goodsDetail,
+  goodsComment,
+  couponList,
+  getCoupon,
+  userCoupon,
+  addCart,
+  cartList,
+  setCartNum,
+  removeCart,
+  clearCart,
+  productByCardIds,
+  userShip,
+  // The editor's save and the list's delete share one path.
+  saveUserShip,
+  removeShip: saveUserShip,
+  calculateCouponAmount,
+  calculateFreightAmount,
+  calculateDeliveryAmount,
+  // Creating orders and the order list's delete share one path.
+  createOrder,
+  delOrder: createOrder,
 
   // Promotions: flash sales, group buys and their groups, the points mall, the daily sign-in.
   secKill,

@@ -19,7 +19,7 @@ const refusal = (reply: TestMallReply) => {
 };
 
 describe('the user page counters', () => {
-  it('answer the shapes the page reads, 0 while the mall has no orders or cart', async () => {
+  it('answer the shapes the page reads, 0 for a new user', async () => {
     const me = await sb.login();
     const userUuid = me.mallUser.userUuid;
     const orders = await sb.mall(

@@ -4,6 +4,7 @@ import { issueToken } from '../http/auth';
 import { dateTime, pictureUrl, yuan } from '../http/format';
 import { mallReply, type MallAccount } from '../http/mall';
 import { newInvitationCode, randomId } from '../random';
+import { usableCouponCount } from './coupons';
 
 /*
  * Mall users. The farm service opens mall accounts and sessions through `mallUserForPhone` and
@@ -111,7 +112,7 @@ export function mallUserRecord(sandbox: Sandbox, mallUserId: number): Record<str
     availableBalance: yuan(row.balance_cents),
     availablePoint: row.points,
     performanceAmount: yuan(row.performance_cents),
-    couponCount: 0,
+    couponCount: usableCouponCount(sandbox, mallUserId),
     profitWelfareReceived: row.profit_welfare_received === 1,
     openId: row.open_id,
     invitationCode: row.invitation_code,

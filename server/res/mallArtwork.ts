@@ -13,6 +13,7 @@ import {
   merchantBanner,
   merchantLogo,
   MERCHANTS,
+  LATER_PRODUCTS,
   PRODUCTS,
   productPictureNames,
   type DemoAd,
@@ -379,7 +380,7 @@ const page = (title: string, paragraphs: string[]) =>
 
 function drawAll(): Record<string, string> {
   const out: Record<string, string> = {};
-  for (const product of PRODUCTS) Object.assign(out, productPictures(product));
+  for (const product of [...PRODUCTS, ...LATER_PRODUCTS]) Object.assign(out, productPictures(product));
   CATES.forEach((top, i) => {
     const hue = i * 57;
     out[catePicture(top.key)] = tileOf(top.glyph, hsl(hue, 60, 92), hsl(hue, 55, 55));

@@ -1,5 +1,5 @@
 /**
- * Codes of the mall's money records that the app and the mall service agree on. Pure data: the
+ * Codes of the mall's money records and orders that the app and the mall service agree on. Pure data: the
  * sandbox answers with the same codes, and the status texts and colours of `util` are keyed by
  * them.
  */
@@ -35,3 +35,15 @@ export const STATEMENT_TYPE_TEXT = {
 } as const;
 
 export type StatementType = keyof typeof STATEMENT_TYPE_TEXT;
+
+/** `orderStatus` of a mall order, as the order list's tabs and the payment checks read it. */
+export const ORDER_STATUS = {
+  unpaid: '0',
+  toShip: '1',
+  toReceive: '2',
+  toReview: '3',
+  cancelled: '4',
+  done: '5',
+} as const;
+
+export type OrderStatus = (typeof ORDER_STATUS)[keyof typeof ORDER_STATUS];

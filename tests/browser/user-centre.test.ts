@@ -303,12 +303,16 @@ describe('the user page against the sandbox', () => {
 
   it('changes the mall password after checking the form, and shows the mall refusal of a wrong old one', async () => {
     const phone = env.sandbox.newPhone();
+    // Joining the mall with a password takes the phone's SMS code.
+    expect((await env.sandbox.requestCode(phone)).code).toBe(200);
     const registered = await env.sandbox.mall('consumer/registerUser', {
       mobileNo: phone,
       password: 'pasture_2024',
       rePassword: 'pasture_2024',
+      smsCode: await env.sandbox.inboxCode(phone),
     });
     expect(registered.body?.status?.statusCode).toBe('0');
+    env.sandbox.clock.advance(60_000);
     const login = await env.sandbox.login(phone);
     const { context, page } = await openPhone(env.browser, { storage: loggedIn(login) });
     await page.goto(`${env.sandbox.url}#/pages/set/setUserSecurity`);

@@ -8,6 +8,7 @@ import { pointsShop } from './007-points-shop';
 import { mallUserCentre } from './008-mall-user-centre';
 import { mallCatalogue } from './009-mall-catalogue';
 import { mallPhoneProof } from './010-mall-phone-proof';
+import { mallOrders } from './011-mall-orders';
 import { mallPromotions } from './012-mall-promotions';
 
 export interface Migration {
@@ -29,5 +30,6 @@ export const migrations: Migration[] = [
   mallUserCentre,
   mallCatalogue,
   mallPhoneProof,
+  mallOrders,
   mallPromotions,
 ];

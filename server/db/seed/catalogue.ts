@@ -24,6 +24,7 @@ import {
   SEC_KILLS,
   type DemoAd,
   type DemoLink,
+  type DemoProduct,
 } from './catalogueData';
 import {
   ARTICLE_TAGS,
@@ -53,6 +54,66 @@ function insert(db: Db, table: string, row: Record<string, unknown>): number {
     .prepare(`INSERT INTO ${table} (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`)
     .run(...names.map((n) => row[n]));
   return Number(result.lastInsertRowid);
+}
+
+/**
+ * Stores a demo product with its pictures, parameters and variants; `i` is its place in the
+ * catalogue (its age and update time follow from it), `ids` the row ids its keys name.
+ */
+export function insertProduct(
+  db: Db,
+  product: DemoProduct,
+  i: number,
+  now: number,
+  ids: { cate: number; brand: number | null; merchant: number | null; freight: number },
+): number {
+  const { images, desc } = productPictureNames(product.key);
+  const id = insert(db, 'products', {
+    uuid: demoId('product', product.key),
+    name: product.name,
+    product_type: product.type ?? '1',
+    cate_id: ids.cate,
+    brand_id: ids.brand,
+    merchant_id: ids.merchant,
+    freight_id: ids.freight,
+    unit_price_cents: product.price,
+    unit_price_standard_cents: product.standard,
+    total_unit: product.stock,
+    sold_unit: product.sold,
+    sku_enabled: product.skus ? 1 : 0,
+    is_on_sale: product.offSale ? 0 : 1,
+    is_recommend: product.recommend ? 1 : 0,
+    main_image: images[0],
+    description: `<p>${product.name}，${product.attrs.map(([n, v]) => `${n}：${v}`).join('；')}。</p>`,
+    created_at: now - (90 - i) * DAY,
+    // Distinct update times, so "newest first" is one order.
+    updated_at: now - ((i * 37) % 61) * DAY - i * 60_000,
+  });
+  images.forEach((name, sort) =>
+    insert(db, 'product_pictures', { product_id: id, kind: 'image', name, sort }),
+  );
+  desc.forEach((name, sort) => insert(db, 'product_pictures', { product_id: id, kind: 'desc', name, sort }));
+  (product.videos ?? []).forEach((name, sort) =>
+    insert(db, 'product_pictures', { product_id: id, kind: 'video', name, sort }),
+  );
+  product.attrs.forEach(([name, value], sort) =>
+    insert(db, 'product_attrs', { product_id: id, name, value, sort }),
+  );
+  product.skus?.forEach((s, sort) => {
+    const skuId = insert(db, 'product_skus', {
+      uuid: demoId('sku', `${product.key}-${sort}`),
+      product_id: id,
+      unit_price_cents: s.price,
+      unit_price_standard_cents: s.standard,
+      total_unit: s.stock,
+      sold_unit: s.sold,
+      sort,
+    });
+    s.values.forEach(([attr_name, attr_value], n) =>
+      insert(db, 'product_sku_values', { sku_id: skuId, attr_name, attr_value, sort: n }),
+    );
+  });
+  return id;
 }
 
 /** The content of a picture's link: the uuid of the record a key names, or the text itself. */
@@ -144,57 +205,17 @@ function seedCatalogue(db: Db, now: number): void {
     );
 
   const productIds = new Map<string, number>();
-  PRODUCTS.forEach((product, i) => {
-    const { images, desc } = productPictureNames(product.key);
-    const id = insert(db, 'products', {
-      uuid: demoId('product', product.key),
-      name: product.name,
-      product_type: product.type ?? '1',
-      cate_id: cateIds.get(product.cate),
-      brand_id: product.brand ? brandIds.get(product.brand) : null,
-      merchant_id: product.merchant ? merchantIds.get(product.merchant) : null,
-      freight_id: freightIds.get(product.freight),
-      unit_price_cents: product.price,
-      unit_price_standard_cents: product.standard,
-      total_unit: product.stock,
-      sold_unit: product.sold,
-      sku_enabled: product.skus ? 1 : 0,
-      is_on_sale: product.offSale ? 0 : 1,
-      is_recommend: product.recommend ? 1 : 0,
-      main_image: images[0],
-      description: `<p>${product.name}，${product.attrs.map(([n, v]) => `${n}：${v}`).join('；')}。</p>`,
-      created_at: now - (90 - i) * DAY,
-      // Distinct update times, so "newest first" is one order.
-      updated_at: now - ((i * 37) % 61) * DAY - i * 60_000,
-    });
-    productIds.set(product.key, id);
-    images.forEach((name, sort) =>
-      insert(db, 'product_pictures', { product_id: id, kind: 'image', name, sort }),
-    );
-    desc.forEach((name, sort) =>
-      insert(db, 'product_pictures', { product_id: id, kind: 'desc', name, sort }),
-    );
-    (product.videos ?? []).forEach((name, sort) =>
-      insert(db, 'product_pictures', { product_id: id, kind: 'video', name, sort }),
-    );
-    product.attrs.forEach(([name, value], sort) =>
-      insert(db, 'product_attrs', { product_id: id, name, value, sort }),
-    );
-    product.skus?.forEach((s, sort) => {
-      const skuId = insert(db, 'product_skus', {
-        uuid: demoId('sku', `${product.key}-${sort}`),
-        product_id: id,
-        unit_price_cents: s.price,
-        unit_price_standard_cents: s.standard,
-        total_unit: s.stock,
-        sold_unit: s.sold,
-        sort,
-      });
-      s.values.forEach(([attr_name, attr_value], n) =>
-        insert(db, 'product_sku_values', { sku_id: skuId, attr_name, attr_value, sort: n }),
-      );
-    });
-  });
+  PRODUCTS.forEach((product, i) =>
+    productIds.set(
+      product.key,
+      insertProduct(db, product, i, now, {
+        cate: cateIds.get(product.cate)!,
+        brand: product.brand ? brandIds.get(product.brand)! : null,
+        merchant: product.merchant ? merchantIds.get(product.merchant)! : null,
+        freight: freightIds.get(product.freight)!,
+      }),
+    ),
+  );
 
   const ad = (placement: string, a: DemoAd, sort: number, cateId: number | null = null) =>
     insert(db, 'mall_ads', {

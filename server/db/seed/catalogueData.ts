@@ -737,6 +737,57 @@ export const PRODUCTS: DemoProduct[] = [
   }),
 ];
 
+/**
+ * Products that came after the first catalogue, stored by their own later seed step (orders.ts):
+ * a hat in two options (colour and size), one combination sold out and one not made at all.
+ */
+export const LATER_PRODUCTS: DemoProduct[] = [
+  p('g66', '羊绒针织帽', 'scarf', 'scarf', [0, 0, 0, 0], {
+    brand: 'beijing',
+    merchant: 'northwool',
+    freight: 'standard',
+    recommend: true,
+    attrs: textile('M 54-56cm / L 57-59cm', '羊绒混纺'),
+    skus: [
+      sku(
+        [
+          ['颜色', '驼色'],
+          ['尺码', 'M'],
+        ],
+        [15900, 19900, 30, 40],
+      ),
+      sku(
+        [
+          ['颜色', '驼色'],
+          ['尺码', 'L'],
+        ],
+        [15900, 19900, 12, 18],
+      ),
+      sku(
+        [
+          ['颜色', '深灰'],
+          ['尺码', 'M'],
+        ],
+        [16900, 21900, 20, 25],
+      ),
+      sku(
+        [
+          ['颜色', '深灰'],
+          ['尺码', 'L'],
+        ],
+        [16900, 21900, 0, 10],
+      ),
+      sku(
+        [
+          ['颜色', '米白'],
+          ['尺码', 'M'],
+        ],
+        [15900, 19900, 8, 5],
+      ),
+    ],
+  }),
+];
+
 /** The pictures of a product: carousel pictures (the first is the main picture) and description pictures. */
 export function productPictureNames(key: string): { images: string[]; desc: string[] } {
   return {

@@ -2,6 +2,7 @@ import type { Db } from '../index';
 import { mallCatalogueDemo, mallContentDemo } from './catalogue';
 import { farmDemo } from './farm';
 import { mallDemo } from './mall';
+import { mallOrdersDemo } from './orders';
 import { pointsDemo } from './points';
 import { mallPromotionsDemo } from './promotions';
 import { sheepDemo } from './sheep';
@@ -20,5 +21,6 @@ export const seedSteps: SeedStep[] = [
   sheepDemo,
   mallCatalogueDemo,
   mallContentDemo,
+  mallOrdersDemo,
   mallPromotionsDemo,
 ];
