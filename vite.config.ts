@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import { VantResolver } from '@vant/auto-import-resolver';
 import Components from 'unplugin-vue-components/vite';
 import { defineConfig } from 'vite';
+import { entryScreen } from './build/entryScreen';
 
 export default defineConfig({
   // Relative asset paths, so the app can be served under any path.
@@ -11,6 +12,7 @@ export default defineConfig({
     vue(),
     // Vant components are imported on demand, each with its own style, where a template uses them.
     Components({ resolvers: [VantResolver()], dts: false }),
+    entryScreen('/src/pages/qopa/index/index.vue'),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

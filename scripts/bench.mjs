@@ -5,6 +5,7 @@
 // handler of the same reply; the server's memory before and after 30,000 compressed asset requests.
 //   npm run bench                 builds first
 //   npm run bench -- --no-build   measures the build in dist/ as it is
+//   npm run bench -- --only=lot,size,lighthouse,rps,memory   just those figures
 // A benchmark, not a test: it fails only when something cannot be measured at all.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -16,6 +17,11 @@ import { firstScreen } from './sizes.mjs';
 
 ensureDependencies();
 const args = process.argv.slice(2);
+const only = args
+  .find((a) => a.startsWith('--only='))
+  ?.slice('--only='.length)
+  .split(',');
+const want = (part) => !only || only.includes(part);
 if (!args.includes('--no-build')) run('npm', ['run', 'build', '--silent']);
 
 const { default: autocannon } = await import('autocannon');
@@ -284,93 +290,112 @@ try {
   const entryScript = /<script[^>]+src="\.\/(assets\/[^"]+\.js)"/.exec(
     readFileSync(`${dist}index.html`, 'utf8'),
   )[1];
-  await sleep(1000);
-  out.rssIdle = rssMb(app.child.pid);
-  await autocannon({
-    url: app.url + entryScript,
-    headers: { 'accept-encoding': 'br, gzip' },
-    connections: 32,
-    amount: 30_000,
-  });
-  await sleep(2000);
-  out.rssAfter = rssMb(app.child.pid);
+  if (want('memory')) {
+    await sleep(1000);
+    out.rssIdle = rssMb(app.child.pid);
+    await autocannon({
+      url: app.url + entryScript,
+      headers: { 'accept-encoding': 'br, gzip' },
+      connections: 32,
+      amount: 30_000,
+    });
+    await sleep(2000);
+    out.rssAfter = rssMb(app.child.pid);
+  }
 
-  // Throughput: the lot list against a bare handler of the same reply.
-  writeFileSync(join(work, 'lots.json'), lotReply);
-  const bare = await startBareServer(join(work, 'lots.json'));
-  servers.push(bare);
-  out.lotListRps = await requestsPerSecond(app.url + LOT_LIST, BROWSER_HEADERS);
-  out.bareRps = await requestsPerSecond(bare.url, BROWSER_HEADERS);
-  bare.stop();
-  out.replyBytes = Buffer.byteLength(lotReply);
+  if (want('rps')) {
+    // Throughput: the lot list against a bare handler of the same reply.
+    writeFileSync(join(work, 'lots.json'), lotReply);
+    const bare = await startBareServer(join(work, 'lots.json'));
+    servers.push(bare);
+    out.lotListRps = await requestsPerSecond(app.url + LOT_LIST, BROWSER_HEADERS);
+    out.bareRps = await requestsPerSecond(bare.url, BROWSER_HEADERS);
+    bare.stop();
+    out.replyBytes = Buffer.byteLength(lotReply);
+  }
 
   // Time to the first lot, alternating the two pages so that a busy moment hits both alike.
-  const browser = await chromium.launch({
-    executablePath: CHROMIUM,
-    headless: true,
-    args: ['--disable-gpu'],
-  });
-  const appTimes = [];
-  const floorTimes = [];
-  try {
-    for (let i = 0; i < RUNS; i++) {
-      appTimes.push(await timeToFirstLot(browser, app.url));
-      floorTimes.push(await timeToFirstLot(browser, app.url + FLOOR_PAGE));
+  if (want('lot')) {
+    const browser = await chromium.launch({
+      executablePath: CHROMIUM,
+      headless: true,
+      args: ['--disable-gpu'],
+    });
+    const appTimes = [];
+    const floorTimes = [];
+    try {
+      for (let i = 0; i < RUNS; i++) {
+        appTimes.push(await timeToFirstLot(browser, app.url));
+        floorTimes.push(await timeToFirstLot(browser, app.url + FLOOR_PAGE));
+      }
+    } finally {
+      await browser.close();
     }
-  } finally {
-    await browser.close();
+    out.appTimes = appTimes;
+    out.floorTimes = floorTimes;
   }
-  out.appTimes = appTimes;
-  out.floorTimes = floorTimes;
 
-  const tools = await loadLighthouse();
+  const tools = want('lighthouse') ? await loadLighthouse() : undefined;
   if (tools) out.lighthouse = await lighthouseRuns(app.url, tools);
 } finally {
   stopAll();
 }
 
 const size = firstScreen(dist);
-const appMs = median(out.appTimes);
-const floorMs = median(out.floorTimes);
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
-const rows = [
-  [
-    'time to the first lot, app (median of 5)',
-    `${Math.round(appMs)} ms`,
-    out.appTimes.map(Math.round).join(', '),
-  ],
-  [
-    'time to the first lot, static floor',
-    `${Math.round(floorMs)} ms`,
-    out.floorTimes.map(Math.round).join(', '),
-  ],
-  ['  ratio app / floor', (appMs / floorMs).toFixed(2), 'target at most 2.0'],
-  ['first screen, gzip (JS + CSS)', kb(size.gzip), `brotli ${kb(size.brotli)}; target at most 80 KB`],
-  ...(out.lighthouse
-    ? [
-        [
-          'Lighthouse mobile performance (median of 3)',
-          String(out.lighthouse.performance),
-          'target at least 95',
-        ],
-        ['Lighthouse mobile accessibility', String(out.lighthouse.accessibility), 'target at least 95'],
-        ['Lighthouse cumulative layout shift', out.lighthouse.cls.toFixed(3), 'target at most 0.02'],
-      ]
-    : [['Lighthouse', 'not installed', 'npm install --no-save lighthouse@12.2.3']]),
-  [
-    'lot list, requests/s',
-    String(Math.round(out.lotListRps)),
-    `${kb(out.replyBytes)} reply, as a browser asks`,
-  ],
-  ['bare Fastify handler, same reply', String(Math.round(out.bareRps)), ''],
-  ['  ratio lot list / bare', (out.lotListRps / out.bareRps).toFixed(2), 'target at least 0.3'],
-  ['server memory idle', `${Math.round(out.rssIdle)} MB`, ''],
-  [
-    '  after 30,000 compressed asset requests',
-    `${Math.round(out.rssAfter)} MB`,
-    `${(out.rssAfter / out.rssIdle).toFixed(2)} × idle; target at most 1.5`,
-  ],
-];
+const rows = [];
+if (out.appTimes) {
+  const appMs = median(out.appTimes);
+  const floorMs = median(out.floorTimes);
+  rows.push(
+    [
+      'time to the first lot, app (median of 5)',
+      `${Math.round(appMs)} ms`,
+      out.appTimes.map(Math.round).join(', '),
+    ],
+    [
+      'time to the first lot, static floor',
+      `${Math.round(floorMs)} ms`,
+      out.floorTimes.map(Math.round).join(', '),
+    ],
+    ['  ratio app / floor', (appMs / floorMs).toFixed(2), 'target at most 2.0'],
+  );
+}
+rows.push([
+  'first screen, gzip (JS + CSS)',
+  kb(size.gzip),
+  `brotli ${kb(size.brotli)}; target at most 80 KB`,
+]);
+if (out.lighthouse) {
+  rows.push(
+    ['Lighthouse mobile performance (median of 3)', String(out.lighthouse.performance), 'target at least 95'],
+    ['Lighthouse mobile accessibility', String(out.lighthouse.accessibility), 'target at least 95'],
+    ['Lighthouse cumulative layout shift', out.lighthouse.cls.toFixed(3), 'target at most 0.02'],
+  );
+} else if (want('lighthouse')) {
+  rows.push(['Lighthouse', 'not installed', 'npm install --no-save lighthouse@12.2.3']);
+}
+if (out.lotListRps) {
+  rows.push(
+    [
+      'lot list, requests/s',
+      String(Math.round(out.lotListRps)),
+      `${kb(out.replyBytes)} reply, as a browser asks`,
+    ],
+    ['bare Fastify handler, same reply', String(Math.round(out.bareRps)), ''],
+    ['  ratio lot list / bare', (out.lotListRps / out.bareRps).toFixed(2), 'target at least 0.3'],
+  );
+}
+if (out.rssIdle) {
+  rows.push(
+    ['server memory idle', `${Math.round(out.rssIdle)} MB`, ''],
+    [
+      '  after 30,000 compressed asset requests',
+      `${Math.round(out.rssAfter)} MB`,
+      `${(out.rssAfter / out.rssIdle).toFixed(2)} × idle; target at most 1.5`,
+    ],
+  );
+}
 console.log(
   `\nVelmora bench, ${new Date().toISOString().slice(0, 10)}, ${cpus().length} cores, Node ${process.version}\n`,
 );

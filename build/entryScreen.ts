@@ -1,0 +1,46 @@
+import type { Plugin } from 'vite';
+import { firstDataScript } from '../src/firstData';
+import { SETTINGS_PLACEHOLDER } from '../server/web/settings';
+
+/**
+ * Puts nothing in series in front of the entry screen: its first data is asked for by an inline
+ * script as soon as the HTML is parsed, and its screen chunk, the chunks that imports and its CSS
+ * are named in the page (module preload), so they download with the entry script rather than
+ * after it has run. The other screens stay lazy.
+ */
+export function entryScreen(screenFile: string): Plugin {
+  return {
+    name: 'velmora-entry-screen',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const tags: string[] = [];
+        const bundle = ctx.bundle;
+        if (bundle) {
+          const screen = Object.values(bundle).find(
+            (c) => c.type === 'chunk' && c.facadeModuleId?.endsWith(screenFile),
+          );
+          if (!screen || screen.type !== 'chunk') throw new Error(`no chunk for ${screenFile}`);
+          const named = new Set([...html.matchAll(/(?:src|href)="\.\/([^"]+)"/g)].map((m) => m[1]));
+          const js: string[] = [];
+          const css: string[] = [];
+          const walk = (file: string) => {
+            const chunk = bundle[file];
+            if (!chunk || chunk.type !== 'chunk' || js.includes(file)) return;
+            js.push(file);
+            css.push(...(chunk.viteMetadata?.importedCss ?? []));
+            chunk.imports.forEach(walk);
+          };
+          walk(screen.fileName);
+          for (const file of new Set(css))
+            if (!named.has(file)) tags.push(`<link rel="stylesheet" crossorigin href="./${file}">`);
+          for (const file of js)
+            if (!named.has(file)) tags.push(`<link rel="modulepreload" crossorigin href="./${file}">`);
+        }
+        return html
+          .replace(SETTINGS_PLACEHOLDER, () => `${SETTINGS_PLACEHOLDER}\n    ${firstDataScript()}`)
+          .replace('</head>', () => `    ${tags.join('\n    ')}\n  </head>`);
+      },
+    },
+  };
+}
