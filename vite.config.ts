@@ -4,6 +4,7 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import Components from 'unplugin-vue-components/vite';
 import { defineConfig } from 'vite';
 import { entryScreen } from './build/entryScreen';
+import { iconFont } from './build/iconFont';
 
 export default defineConfig({
   // Relative asset paths, so the app can be served under any path.
@@ -12,8 +13,13 @@ export default defineConfig({
     vue(),
     // Vant components are imported on demand, each with its own style, where a template uses them.
     Components({ resolvers: [VantResolver()], dts: false }),
+    iconFont(),
     entryScreen('/src/pages/qopa/index/index.vue'),
   ],
+  define: {
+    // Every component is written with <script setup>: the options API is left out of the bundle.
+    __VUE_OPTIONS_API__: 'false',
+  },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

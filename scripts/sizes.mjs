@@ -1,5 +1,6 @@
 // Prints what the first screen loads, compressed: the entry chunk and the entry screen's chunks
 // that index.html names (scripts and module preloads), their static imports, and the CSS.
+// The build fails when they are over the budget.
 import { readFileSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
@@ -37,4 +38,8 @@ if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) 
   console.log('\nFirst screen (gzip, brotli):');
   for (const f of files) console.log(`  ${f.file.padEnd(48)} ${kb(f.gzip)} ${kb(f.brotli)}`);
   console.log(`  ${'total'.padEnd(48)} ${kb(gzip)} ${kb(brotli)} (budget ${BUDGET_KB} KB gzip)`);
+  if (gzip > BUDGET_KB * 1024) {
+    console.error(`\nThe first screen is over its budget of ${BUDGET_KB} KB (gzip).`);
+    process.exit(1);
+  }
 }
