@@ -5,6 +5,7 @@ import Components from 'unplugin-vue-components/vite';
 import { defineConfig } from 'vite';
 import { entryScreen } from './build/entryScreen';
 import { iconFont } from './build/iconFont';
+import { precompress } from './build/precompress';
 
 export default defineConfig({
   // Relative asset paths, so the app can be served under any path.
@@ -15,6 +16,7 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false }),
     iconFont(),
     entryScreen('/src/pages/qopa/index/index.vue'),
+    precompress(),
   ],
   define: {
     // Every component is written with <script setup>: the options API is left out of the bundle.

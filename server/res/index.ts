@@ -3,6 +3,7 @@ import { join, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { artwork } from './artwork';
+import { parseRange } from './ranges';
 
 // Binary resources (the monitoring videos) live in files/; everything else is drawn in artwork.ts.
 const FILES_DIR = fileURLToPath(new URL('./files/', import.meta.url));
@@ -41,7 +42,7 @@ export async function resourceHost(app: FastifyInstance): Promise<void> {
     const name = (req.params as { '*': string })['*'];
     const file = files.get(name);
     if (!file) return reply.code(404).type('text/plain; charset=utf-8').send('No such picture.');
-    return reply
+    reply
       .type(sniffContentType(file))
       .header('Cache-Control', 'public, max-age=3600')
       .header('X-Content-Type-Options', 'nosniff')
@@ -49,7 +50,16 @@ export async function resourceHost(app: FastifyInstance): Promise<void> {
         'Content-Security-Policy',
         "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:",
       )
-      .send(file);
+      // A phone's video player asks for byte ranges (and seeks with them).
+      .header('Accept-Ranges', 'bytes');
+    const range = parseRange(req.headers.range, file.length);
+    if (range === 'unsatisfiable')
+      return reply.code(416).header('Content-Range', `bytes */${file.length}`).send();
+    if (!range) return reply.send(file);
+    return reply
+      .code(206)
+      .header('Content-Range', `bytes ${range.start}-${range.end}/${file.length}`)
+      .send(file.subarray(range.start, range.end + 1));
   });
 }
 
