@@ -3,9 +3,10 @@ import vue from '@vitejs/plugin-vue';
 import { VantResolver } from '@vant/auto-import-resolver';
 import Components from 'unplugin-vue-components/vite';
 import { defineConfig } from 'vite';
-import { entryScreen } from './build/entryScreen';
-import { iconFont } from './build/iconFont';
-import { precompress } from './build/precompress';
+import { VitePWA } from 'vite-plugin-pwa';
+import { entryScreen } from './build/entryScreen.ts';
+import { iconFont } from './build/iconFont.ts';
+import { precompress } from './build/precompress.ts';
 
 export default defineConfig({
   // Relative asset paths, so the app can be served under any path.
@@ -16,6 +17,28 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false }),
     iconFont(),
     entryScreen('/src/pages/qopa/index/index.vue'),
+    // The offline shell: the service worker precaches the app's files (the shell and every
+    // screen's chunk), so that a second visit opens without the network. A new version waits
+    // until the user taps the update prompt (src/appUpdate.ts). Service calls and resources are
+    // never answered from a cache: only the build's own files are precached.
+    VitePWA({
+      registerType: 'prompt',
+      injectRegister: false,
+      // public/manifest.webmanifest is the manifest.
+      manifest: false,
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,woff2,svg,png,webmanifest}'],
+        globIgnores: ['**/*.br', '**/*.gz'],
+        // Only the app's own page opens from the cache; the sandbox's pages and the services
+        // are always asked of the network.
+        navigateFallback: 'index.html',
+        navigateFallbackAllowlist: [/\/(index\.html)?$/],
+        navigateFallbackDenylist: [/\/(prod-api|market-api|sandbox|res)\//],
+        runtimeCaching: [],
+        cleanupOutdatedCaches: true,
+      },
+    }),
+    // After the service worker is written, so that it gets its compressed copies too.
     precompress(),
   ],
   define: {

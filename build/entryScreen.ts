@@ -1,6 +1,6 @@
 import type { Plugin } from 'vite';
-import { firstDataScript } from '../src/firstData';
-import { SETTINGS_PLACEHOLDER } from '../server/web/settings';
+import { firstDataScript } from '../src/firstData.ts';
+import { SETTINGS_PLACEHOLDER } from '../server/web/settings.ts';
 
 /**
  * Puts nothing in series in front of the entry screen: its first data is asked for by an inline

@@ -1,9 +1,9 @@
-import { CONSENT_VERSION } from './components/privacy-consent/consent';
-import { ENTRY_PATH } from './platform/navigator/routes';
-import { EARLY_REQUESTS } from './platform/http';
-import { KEYS } from './store/keys';
-import { defaultSettings } from './config/settings';
-import { FARM_EXEMPT_PATHS, farmOperations } from './config/farmOperations';
+import { CONSENT_VERSION } from './components/privacy-consent/consent.ts';
+import { ENTRY_PATH } from './platform/navigator/routes.ts';
+import { EARLY_REQUESTS } from './platform/http.ts';
+import { KEYS } from './store/keys.ts';
+import { defaultSettings } from './config/settings.ts';
+import { FARM_EXEMPT_PATHS, farmOperations } from './config/farmOperations.ts';
 
 /** What the page needs to know to ask for the entry screen's first data by itself. */
 export interface FirstDataPlan {
