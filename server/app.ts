@@ -1,6 +1,7 @@
 import compress from '@fastify/compress';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { systemClock, type Clock } from './clock';
+import { compressJsonReplies } from './compression';
 import type { Sandbox } from './context';
 import { openDatabase } from './db';
 import { farmPlugin } from './farm';
@@ -54,6 +55,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const sandbox: Sandbox = { db, clock, settings, log: app.log };
 
   try {
+    compressJsonReplies(app);
     await app.register(compress, { global: true });
     await app.register(farmPlugin, { prefix: '/prod-api', sandbox });
     await app.register(mallPlugin, { prefix: '/market-api', sandbox });

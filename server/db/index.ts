@@ -54,6 +54,17 @@ export function cacheStatements(db: Db, size = STATEMENT_CACHE_SIZE): void {
   }) as Db['prepare'];
 }
 
+/**
+ * A text that changes whenever the data may have changed: a write on this connection (its count
+ * of changed rows) or a commit by another one (`npm run sandbox:reset` beside a running server).
+ * What is read from unchanged data can be kept under it.
+ */
+export function dataVersion(db: Db): string {
+  const changes = db.prepare('SELECT total_changes()').pluck().get() as number;
+  const others = db.prepare('PRAGMA data_version').pluck().get() as number;
+  return `${changes}:${others}`;
+}
+
 /** Removes the SQLite file with its WAL companions. */
 export function deleteDatabase(file: string): void {
   for (const suffix of ['', '-wal', '-shm']) rmSync(file + suffix, { force: true });

@@ -1,4 +1,5 @@
 import type { Sandbox } from '../context';
+import { dataVersion } from '../db';
 import { farm, farmRows } from '../http/farm';
 import { absoluteUrl, dateTime, pictureUrl, yuan } from '../http/format';
 import { digits, pageOf, paging, record } from '../http/schema';
@@ -66,12 +67,22 @@ function lotRecord(sandbox: Sandbox, lot: LotRow): Record<string, unknown> {
   };
 }
 
+// The lot list is read on every visit of the farm home and changes only with a write: kept per
+// data file until the data changes.
+const lotLists = new WeakMap<object, { version: string; rows: ReturnType<typeof lotRecord>[] }>();
+
 export const salelist = farm.anyone({
   handle: ({ sandbox }) => {
     // Shares of orders left unpaid too long are counted as free again.
     expireUnpaidOrders(sandbox);
-    const lots = sandbox.db.prepare<LotRow>(LOTS_ON_SALE).all();
-    return farmRows(lots.map((lot) => lotRecord(sandbox, lot)));
+    const version = dataVersion(sandbox.db);
+    let kept = lotLists.get(sandbox.db);
+    if (kept?.version !== version) {
+      const lots = sandbox.db.prepare<LotRow>(LOTS_ON_SALE).all();
+      kept = { version, rows: lots.map((lot) => lotRecord(sandbox, lot)) };
+      lotLists.set(sandbox.db, kept);
+    }
+    return farmRows(kept.rows);
   },
 });
 

@@ -1,12 +1,12 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, sep } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
+import { projectRoot } from '../settings';
 import { artwork } from './artwork';
 import { parseRange } from './ranges';
 
 // Binary resources (the monitoring videos) live in files/; everything else is drawn in artwork.ts.
-const FILES_DIR = fileURLToPath(new URL('./files/', import.meta.url));
+const FILES_DIR = join(projectRoot, 'server/res/files');
 
 function loadFiles(): Map<string, Buffer> {
   const files = new Map(Object.entries(artwork).map(([name, content]) => [name, Buffer.from(content)]));
