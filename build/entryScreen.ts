@@ -20,7 +20,7 @@ export function entryScreen(screenFile: string): Plugin {
           const screen = Object.values(bundle).find(
             (c) => c.type === 'chunk' && c.facadeModuleId?.endsWith(screenFile),
           );
-          if (!screen || screen.type !== 'chunk') throw new Error(`no chunk for ${screenFile}`);
+          // A screen that the entry imports statically has no chunk of its own to preload.
           const named = new Set([...html.matchAll(/(?:src|href)="\.\/([^"]+)"/g)].map((m) => m[1]));
           const js: string[] = [];
           const css: string[] = [];
@@ -31,7 +31,7 @@ export function entryScreen(screenFile: string): Plugin {
             css.push(...(chunk.viteMetadata?.importedCss ?? []));
             chunk.imports.forEach(walk);
           };
-          walk(screen.fileName);
+          if (screen?.type === 'chunk') walk(screen.fileName);
           for (const file of new Set(css))
             if (!named.has(file)) tags.push(`<link rel="stylesheet" crossorigin href="./${file}">`);
           for (const file of js)
