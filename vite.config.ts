@@ -15,7 +15,7 @@ export default defineConfig({
     vue(),
     // Vant components are imported on demand, each with its own style, where a template uses them.
     Components({ resolvers: [VantResolver()], dts: false }),
-    iconFont(),
+    iconFont(fileURLToPath(new URL('.', import.meta.url))),
     entryScreen('/src/pages/qopa/index/index.vue'),
     // The offline shell: the service worker precaches the app's files (the shell and every
     // screen's chunk), so that a second visit opens without the network. A new version waits
