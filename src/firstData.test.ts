@@ -28,7 +28,7 @@ describe('first data of the entry screen', () => {
     const auth = { Authorization: 'Bearer tk' };
     expect(takeEarlyReply('/prod-api/shop/Shopping/product/onsalelist', {}, win)).toBeUndefined();
     const reply = takeEarlyReply('/prod-api/shop/Shopping/product/onsalelist', auth, win);
-    expect(await (await reply!).json()).toEqual({ url: '/prod-api/shop/Shopping/product/onsalelist' });
+    expect(JSON.parse((await reply!).text)).toEqual({ url: '/prod-api/shop/Shopping/product/onsalelist' });
     expect(takeEarlyReply('/prod-api/shop/Shopping/product/onsalelist', auth, win)).toBeUndefined();
     expect(win[EARLY_REQUESTS]).toHaveLength(1);
   });
@@ -68,7 +68,7 @@ describe('a request that finds its reply on its way', () => {
     const holder = globalThis as Record<string, unknown>;
     try {
       holder[EARLY_REQUESTS] = [
-        { url: '/a', headers: {}, reply: Promise.resolve(new Response('{"from":"early"}')) },
+        { url: '/a', headers: {}, reply: Promise.resolve({ status: 200, text: '{"from":"early"}' }) },
         { url: '/b', headers: {}, reply: Promise.reject(new TypeError('offline')) },
       ];
       expect((await browserHttp.request({ url: '/a', method: 'GET' })).data).toEqual({ from: 'early' });
@@ -79,6 +79,19 @@ describe('a request that finds its reply on its way', () => {
     } finally {
       delete holder[EARLY_REQUESTS];
       vi.unstubAllGlobals();
+    }
+  });
+
+  it('times out when the early one never answers', async () => {
+    const { browserHttp, HttpError } = await import('@/platform/http');
+    const holder = globalThis as Record<string, unknown>;
+    holder[EARLY_REQUESTS] = [{ url: '/slow', headers: {}, reply: new Promise(() => undefined) }];
+    try {
+      const failed = await browserHttp.request({ url: '/slow', method: 'GET', timeout: 20 }).catch((e) => e);
+      expect(failed).toBeInstanceOf(HttpError);
+      expect(failed.kind).toBe('timeout');
+    } finally {
+      delete holder[EARLY_REQUESTS];
     }
   });
 });

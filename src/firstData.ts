@@ -56,12 +56,19 @@ export function requestFirstData(plan: FirstDataPlan, win: Window = window): voi
     const base =
       injected && typeof injected.farmBaseUrl === 'string' ? injected.farmBaseUrl : plan.farmBaseUrl;
     const token = stored(plan.tokenKey);
-    const list: { url: string; headers: Record<string, string>; reply: Promise<Response> }[] = [];
+    const list: {
+      url: string;
+      headers: Record<string, string>;
+      reply: Promise<{ status: number; text: string }>;
+    }[] = [];
     for (const path of plan.paths) {
       const headers: Record<string, string> = {};
       if (token && plan.exemptPaths.indexOf(path) < 0) headers.Authorization = 'Bearer ' + token;
       const url = base + path;
-      const reply = win.fetch(url, { method: 'GET', headers });
+      // Read to its end as it arrives, so that the screen can render it at once.
+      const reply = win
+        .fetch(url, { method: 'GET', headers })
+        .then((res) => res.text().then((text) => ({ status: res.status, text })));
       // Nobody may take it (the screen changed first): a failure must not surface as unhandled.
       reply.catch(() => undefined);
       list.push({ url, headers, reply });

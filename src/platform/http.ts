@@ -59,15 +59,23 @@ export function withQuery(url: string, query?: Record<string, unknown>): string 
   return url + (url.includes('?') ? '&' : '?') + parts.join('&');
 }
 
+/** A reply read to its end: its status and its body as text. */
+export interface ReadReply {
+  status: number;
+  text: string;
+}
+
 /**
  * A GET request that the page started while its HTML was parsed, before any script of the app
  * ran (see index.html): the first data of the entry screen, asked for in parallel with the
- * scripts. The app's own request for exactly that address and those headers takes it over.
+ * scripts and read to its end as it arrives. The app's own request for exactly that address and
+ * those headers takes it over; when the reply is already there, the screen renders it in the
+ * same turn as itself.
  */
 export interface EarlyRequest {
   url: string;
   headers: Record<string, string>;
-  reply: Promise<Response>;
+  reply: Promise<ReadReply>;
 }
 
 /** The window property that holds the early requests not yet taken. */
@@ -88,7 +96,7 @@ export function takeEarlyReply(
   url: string,
   headers: Record<string, string>,
   holder: Record<string, unknown> = globalThis as Record<string, unknown>,
-): Promise<Response> | undefined {
+): Promise<ReadReply> | undefined {
   const list = holder[EARLY_REQUESTS];
   if (!Array.isArray(list)) return undefined;
   const index = list.findIndex(
@@ -98,26 +106,34 @@ export function takeEarlyReply(
   return (list.splice(index, 1)[0] as EarlyRequest).reply;
 }
 
+function decode({ status, text }: ReadReply): HttpResponse {
+  try {
+    return { statusCode: status, data: text === '' ? {} : JSON.parse(text) };
+  } catch {
+    throw new HttpError('decode', `reply ${status} is not JSON`, status);
+  }
+}
+
 async function send(
   url: string,
   init: RequestInit,
   timeout: number,
-  early?: Promise<Response>,
+  early?: Promise<ReadReply>,
 ): Promise<HttpResponse> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), timeout);
-  const fresh = () => fetch(url, { ...init, signal: controller.signal });
-  let res: Response;
+  let reply: ReadReply | undefined;
+  let res: Response | undefined;
   try {
     if (early) {
       // The time-out counts from this request; an early request that failed is sent again.
       const aborted = new Promise<never>((_, reject) =>
         controller.signal.addEventListener('abort', () => reject(new Error('aborted'))),
       );
-      res = await Promise.race([early.catch(fresh), aborted]);
-    } else {
-      res = await fresh();
+      aborted.catch(() => undefined);
+      reply = await Promise.race([early.catch(() => undefined), aborted]);
     }
+    if (!reply) res = await fetch(url, { ...init, signal: controller.signal });
   } catch (err) {
     throw controller.signal.aborted
       ? new HttpError('timeout', `request timed out after ${timeout} ms`)
@@ -125,12 +141,8 @@ async function send(
   } finally {
     clearTimeout(timer);
   }
-  const text = await res.text().catch(() => '');
-  try {
-    return { statusCode: res.status, data: text === '' ? {} : JSON.parse(text) };
-  } catch {
-    throw new HttpError('decode', `reply ${res.status} is not JSON`, res.status);
-  }
+  reply ??= { status: res!.status, text: await res!.text().catch(() => '') };
+  return decode(reply);
 }
 
 export const browserHttp: Http = {
