@@ -103,7 +103,8 @@ describe('the sheepfold and the farm against the sandbox', () => {
     await expect.poll(() => topScreen(page).getAttribute('data-path')).toBe('/pages/qopa/game/game');
     // Farthest first: position 1 at the back, 0 in the middle, 2 in front.
     await expect.poll(() => meadowCodes(page)).toEqual([order[1], order[0], order[2]]);
-    expect(await topScreen(page).locator('[data-standing]').textContent()).toBe('牧羊人');
+    // The title follows the user's sheep list, which comes with its own reply.
+    await expect.poll(() => topScreen(page).locator('[data-standing]').textContent()).toBe('牧羊人');
     await context.close();
   });
 
