@@ -1,6 +1,5 @@
 import { markRaw, type Component } from 'vue';
 import type { ScreenLoader } from './navigator';
-import PendingScreen from './PendingScreen.vue';
 
 // Each screen file is its own chunk, loaded when the screen first opens; the entry tab's screen
 // comes with the entry script, so that nothing waits in series in front of it.
@@ -19,7 +18,8 @@ for (const [file, m] of Object.entries(entryScreen)) {
   loaders.set(file.slice('../..'.length, -'.vue'.length), () => Promise.resolve(screen));
 }
 
-const pending: ScreenLoader = () => Promise.resolve(markRaw(PendingScreen));
+// Loaded the first time a route without a screen file opens: not part of the first screen.
+const pending: ScreenLoader = () => import('./PendingScreen.vue').then((m) => markRaw(m.default));
 
 /** The loader of a route's screen; routes without a screen file yet show PendingScreen. */
 export function resolveScreen(path: string): ScreenLoader {
