@@ -32,13 +32,13 @@ export default mergeConfig(
         },
         {
           extends: true,
+          // Files run in parallel: each starts its own sandbox and Chromium (tests/browser/harness.ts).
           test: {
             name: 'browser',
             environment: 'node',
             include: ['tests/browser/**/*.test.ts'],
             testTimeout: 60_000,
             hookTimeout: 120_000,
-            fileParallelism: false,
           },
         },
       ],

@@ -1,16 +1,26 @@
+import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
-import { firstDataScript } from '../src/firstData.ts';
+import { firstDataScript, firstDataSource } from '../src/firstData.ts';
 import { SETTINGS_PLACEHOLDER } from '../server/web/settings.ts';
 
 /**
- * Puts nothing in series in front of the entry screen: its first data is asked for by an inline
- * script as soon as the HTML is parsed, and its screen chunk, the chunks that imports and its CSS
- * are named in the page (module preload), so they download with the entry script rather than
- * after it has run. The other screens stay lazy.
+ * Puts nothing in series in front of the entry screen: its first data is asked for by a small
+ * script that the page loads `async` beside the entry script (a hashed file of the build, so
+ * that the page's Content-Security-Policy allows it as the app's own; inline on the development
+ * server), and its screen chunk, the chunks that imports and its CSS are named in the page
+ * (module preload), so they download with the entry script rather than after it has run. The
+ * other screens stay lazy.
  */
 export function entryScreen(screenFile: string): Plugin {
+  const source = firstDataSource();
+  const digest = createHash('sha256').update(source).digest('base64url').slice(0, 8);
+  const fileName = `assets/first-data-${digest}.js`;
   return {
     name: 'velmora-entry-screen',
+    buildStart() {
+      if (this.meta.watchMode) return;
+      this.emitFile({ type: 'asset', fileName, source });
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
@@ -37,8 +47,9 @@ export function entryScreen(screenFile: string): Plugin {
           for (const file of js)
             if (!named.has(file)) tags.push(`<link rel="modulepreload" crossorigin href="./${file}">`);
         }
+        const script = bundle ? `<script async src="./${fileName}"></script>` : firstDataScript();
         return html
-          .replace(SETTINGS_PLACEHOLDER, () => `${SETTINGS_PLACEHOLDER}\n    ${firstDataScript()}`)
+          .replace(SETTINGS_PLACEHOLDER, () => `${SETTINGS_PLACEHOLDER}\n    ${script}`)
           .replace('</head>', () => `    ${tags.join('\n    ')}\n  </head>`);
       },
     },

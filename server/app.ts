@@ -4,14 +4,21 @@ import { systemClock, type Clock } from './clock';
 import { compressJsonReplies } from './compression';
 import type { Sandbox } from './context';
 import { openDatabase } from './db';
+import { claimDataFile } from './db/lock';
 import { farmPlugin } from './farm';
+import { captchaPictures } from './farm/captchaPictures';
+import { securityHeaders } from './http/headers';
+import { registerLimits } from './http/limits';
 import { loggerOptions, logRequests } from './http/logging';
 import { SERVICE_AJV } from './http/service';
 import { mallPlugin } from './mall';
+import { uploadedPictures } from './mall/uploads';
 import { resourceHost } from './res';
 import { sandboxPages } from './sandbox';
-import { sandboxSettings } from './settings';
+import { limitSettings, listenSettings, sandboxSettings } from './settings';
 import { registerWebApp } from './web';
+import { appPolicy } from './web/policy';
+import { settingsFromEnv } from './web/settings';
 
 export interface ServerOptions {
   distDir: string;
@@ -27,11 +34,18 @@ export interface ServerOptions {
   onServed?: (served: { method: string; url: string; statusCode: number }) => void;
 }
 
-/** The one server: the built app, and the sandbox services beside it. */
+/**
+ * The one server: the built app, and the sandbox services beside it. It claims its data file
+ * for as long as it runs; a second server on the same file is refused (`DataFileInUse`).
+ */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
-  const settings = sandboxSettings(options.env ?? process.env);
+  const env = options.env ?? process.env;
+  const settings = sandboxSettings(env);
   if (options.dbFile) settings.dbFile = options.dbFile;
+  const limits = limitSettings(env);
+  const { sandboxOpen } = listenSettings(env);
   const clock = options.clock ?? systemClock;
+  const release = claimDataFile(settings.dbFile);
   const app = Fastify({
     logger: options.logger ? loggerOptions(options.logStream) : false,
     // Requests are logged by logRequests, without headers or bodies.
@@ -48,22 +62,36 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     );
   }
 
-  const db = openDatabase(settings.dbFile, clock);
+  let db: Sandbox['db'];
+  try {
+    db = openDatabase(settings.dbFile, clock);
+  } catch (err) {
+    release();
+    throw err;
+  }
+  const captchas = captchaPictures((err) => app.log.error({ err }, 'the captcha picture thread failed'));
   app.addHook('onClose', async () => {
+    await captchas.close();
     db.close();
+    release();
   });
-  const sandbox: Sandbox = { db, clock, settings, log: app.log };
+  const sandbox: Sandbox = { db, clock, settings, log: app.log, captchas };
 
   try {
+    await securityHeaders(app, appPolicy(settingsFromEnv(options.env)));
+    sandbox.limits = await registerLimits(app, limits);
     compressJsonReplies(app);
     await app.register(compress, { global: true });
     await app.register(farmPlugin, { prefix: '/prod-api', sandbox });
     await app.register(mallPlugin, { prefix: '/market-api', sandbox });
     await app.register(resourceHost, { prefix: '/res' });
-    await app.register(sandboxPages, { prefix: '/sandbox', sandbox });
+    await app.register(uploadedPictures, { prefix: '/res/uploads', sandbox });
+    await app.register(sandboxPages, { prefix: '/sandbox', sandbox, access: { open: sandboxOpen } });
     await registerWebApp(app, { distDir: options.distDir, env: options.env });
   } catch (err) {
+    await captchas.close();
     db.close();
+    release();
     throw err;
   }
   return app;

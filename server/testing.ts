@@ -8,6 +8,23 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FarmEnvelope } from '../src/config/farmOperations';
 import type { MallReply } from '../src/config/mallOperations';
+
+/*
+ * The tests read the services' raw replies field by field and let their assertions check them, so
+ * the replies they get are loosely typed here (the app itself reads typed records).
+ */
+/* eslint-disable @typescript-eslint/no-explicit-any */
+/** A farm reply as a test reads it. */
+export interface TestFarmReply extends FarmEnvelope {
+  rows?: any[];
+  data?: any;
+  [extra: string]: any;
+}
+/** A mall reply as a test reads it. */
+export type TestMallReply = MallReply<any>;
+/** A stored or answered record as a test reads it. */
+export type TestRecord = Record<string, any>;
+/* eslint-enable @typescript-eslint/no-explicit-any */
 import { buildServer } from './app';
 import { movableClock, type MovableClock } from './clock';
 
@@ -17,7 +34,23 @@ export interface StartOptions {
   env?: NodeJS.ProcessEnv;
   /** Turns the server log on, writing to this stream. */
   logStream?: NodeJS.WritableStream;
+  /**
+   * Keeps the production rate limits and wrong-try locks. By default they are raised far out of
+   * reach, since a test run logs in hundreds of times from 127.0.0.1.
+   */
+  realLimits?: boolean;
+  /** The interface to listen on (127.0.0.1 by default). */
+  host?: string;
 }
+
+/** The limits a test server runs with unless it asks for the real ones (variables of the README). */
+export const TEST_LIMITS: NodeJS.ProcessEnv = {
+  VELMORA_RATE_PER_ADDRESS: '1000000',
+  VELMORA_RATE_PER_PHONE: '1000000',
+  VELMORA_CODES_PER_PHONE: '1000000',
+  VELMORA_CAPTCHAS_PER_ADDRESS: '1000000',
+  VELMORA_WRONG_TRIES: '1000000',
+};
 
 export interface FarmCall {
   method?: 'GET' | 'POST';
@@ -35,10 +68,10 @@ export interface Login {
   /** The mall token (`tokenId`). */
   mallToken: string;
   /** The farm user record. */
-  user: Record<string, any>;
+  user: TestRecord;
   /** The mall user record. */
-  mallUser: Record<string, any>;
-  reply: FarmEnvelope;
+  mallUser: TestRecord;
+  reply: TestFarmReply;
 }
 
 export interface RunningSandbox {
@@ -48,14 +81,16 @@ export interface RunningSandbox {
   readonly dbFile: string;
   /** Every answered request so far, as "METHOD /path?query". */
   readonly served: string[];
-  farm(path: string, call?: FarmCall): Promise<FarmEnvelope>;
-  mall(path: string, body?: unknown, token?: string): Promise<MallReply>;
+  farm(path: string, call?: FarmCall): Promise<TestFarmReply>;
+  mall(path: string, body?: unknown, token?: string): Promise<TestMallReply>;
   /** Any request to the server, answered as it came. */
   fetch(path: string, init?: RequestInit): Promise<Response>;
   /** A fresh phone number that no test has used in this run. */
   newPhone(): string;
+  /** Fetches a captcha and looks up its answer: the `uuid` and `code` fields of a code request. */
+  solveCaptcha(): Promise<{ uuid: string; code: string }>;
   /** Fetches a captcha, answers it, and asks for an SMS code for `phone`; returns the farm reply. */
-  requestCode(phone: string): Promise<FarmEnvelope>;
+  requestCode(phone: string): Promise<TestFarmReply>;
   /** The latest code in the sandbox inbox for `phone`. */
   inboxCode(phone: string): Promise<string | null>;
   /** The whole SMS login of `phone` (a new one by default); throws when any step is refused. */
@@ -74,7 +109,7 @@ export async function startSandbox(options: StartOptions = {}): Promise<RunningS
   const dbFile = join(dir, 'sandbox.db');
   const clock = movableClock();
   const served: string[] = [];
-  const env = { ...options.env };
+  const env = { ...(options.realLimits ? {} : TEST_LIMITS), ...options.env };
 
   async function listen() {
     const app = await buildServer({
@@ -86,14 +121,14 @@ export async function startSandbox(options: StartOptions = {}): Promise<RunningS
       logStream: options.logStream,
       onServed: ({ method, url }) => served.push(`${method} ${url}`),
     });
-    const address = await app.listen({ port: 0, host: '127.0.0.1' });
+    const address = await app.listen({ port: 0, host: options.host ?? '127.0.0.1' });
     return { app, url: address + '/' };
   }
   let server = await listen();
 
   const fetchPath = (path: string, init?: RequestInit) => fetch(server.url + path.replace(/^\//, ''), init);
 
-  async function farm(path: string, call: FarmCall = {}): Promise<FarmEnvelope> {
+  async function farm(path: string, call: FarmCall = {}): Promise<TestFarmReply> {
     const method = call.method ?? (call.body === undefined ? 'GET' : 'POST');
     const headers: Record<string, string> = {};
     if (call.token) headers.Authorization = 'Bearer ' + call.token;
@@ -108,10 +143,10 @@ export async function startSandbox(options: StartOptions = {}): Promise<RunningS
       ? '?' + new URLSearchParams(Object.entries(call.query).map(([k, v]) => [k, String(v)]))
       : '';
     const res = await fetchPath('prod-api/' + path + query, { method, headers, body });
-    return (await res.json()) as FarmEnvelope;
+    return (await res.json()) as TestFarmReply;
   }
 
-  async function mall(path: string, body: unknown = {}, token?: string): Promise<MallReply> {
+  async function mall(path: string, body: unknown = {}, token?: string): Promise<TestMallReply> {
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
     if (token) headers.Authorization = 'Bearer ' + token;
     const res = await fetchPath('market-api/' + path, {
@@ -119,13 +154,17 @@ export async function startSandbox(options: StartOptions = {}): Promise<RunningS
       headers,
       body: typeof body === 'string' ? body : JSON.stringify(body),
     });
-    return (await res.json()) as MallReply;
+    return (await res.json()) as TestMallReply;
   }
 
-  async function requestCode(phone: string): Promise<FarmEnvelope> {
+  async function solveCaptcha(): Promise<{ uuid: string; code: string }> {
     const captcha = await farm('captchaImage');
     const { answer } = await (await fetchPath(`sandbox/captcha.json?uuid=${captcha.uuid}`)).json();
-    return farm('sendCodeBySMS', { body: { mobilePhone: phone, uuid: captcha.uuid, code: answer } });
+    return { uuid: String(captcha.uuid), code: String(answer) };
+  }
+
+  async function requestCode(phone: string): Promise<TestFarmReply> {
+    return farm('sendCodeBySMS', { body: { mobilePhone: phone, ...(await solveCaptcha()) } });
   }
 
   async function inboxCode(phone: string): Promise<string | null> {
@@ -143,6 +182,7 @@ export async function startSandbox(options: StartOptions = {}): Promise<RunningS
     mall,
     fetch: fetchPath,
     newPhone: () => '139' + String(10_000_000 + ++phoneSerial * 7919).slice(-8),
+    solveCaptcha,
     requestCode,
     inboxCode,
     async login(phone = sandbox.newPhone(), invited = {}) {
@@ -153,7 +193,7 @@ export async function startSandbox(options: StartOptions = {}): Promise<RunningS
         body: { username: phone, smsCode, pareInvitationCode: '', supervisor: '', ...invited },
       });
       if (reply.code !== 200) throw new Error(`apploginBySms refused: ${reply.msg}`);
-      const market = reply.user.marketRegister as MallReply;
+      const market = reply.user.marketRegister as TestMallReply;
       return {
         phone,
         token: reply.token,

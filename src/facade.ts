@@ -7,17 +7,53 @@ import { eventBus, type PageEventBus } from '@/common/eventBus';
 import { noMultipleClicks } from '@/common/guard';
 import { util } from '@/common/util';
 import { platform } from '@/platform';
-import { pageStack } from '@/platform/navigator';
+import { buildUrl, pageStack } from '@/platform/navigator';
+import type { Storage } from '@/platform/storage';
+import { mallSessionOpen } from '@/store/users';
 import type { Navigator } from '@/platform/navigator/navigator';
+import { store } from '@/store';
 
 export const FARM_LOGIN_PATH = '/pages/qopa/login/login';
+/** The mall's route of the same SMS login, under the mall's own title. */
+export const MALL_LOGIN_PATH = '/pages/public/login';
+
+type LoginNavigator = Pick<Navigator, 'top' | 'navigateTo'>;
 
 /**
- * Opens the farm login screen after the farm session ended, unless it is already on top:
- * requests that expire together must not stack login screens.
+ * The screens of the one SMS login: the farm route, the mall route of the same screen, and the
+ * quick login it moves on to while a remembered session waits.
  */
-export function openFarmLogin(nav: Pick<Navigator, 'top' | 'navigateTo'>): void {
-  if (nav.top()?.path !== FARM_LOGIN_PATH) nav.navigateTo(FARM_LOGIN_PATH);
+const LOGIN_SCREENS: readonly string[] = [FARM_LOGIN_PATH, MALL_LOGIN_PATH, '/pages/qopa/login/loginfast'];
+
+/**
+ * Opens the farm login screen (which opens both sessions) after a session ended, unless a login
+ * screen is already on top: requests that expire together must not stack login screens.
+ */
+export function openFarmLogin(nav: LoginNavigator): void {
+  if (!LOGIN_SCREENS.includes(nav.top()?.path ?? '')) nav.navigateTo(FARM_LOGIN_PATH);
+}
+
+export interface MallLoginDeps {
+  nav: LoginNavigator;
+  storage: Storage;
+}
+
+/**
+ * The check of a mall screen or tap that needs the mall session: true while one is stored;
+ * otherwise opens the mall login (one SMS login opens both sessions), passing on the sharing
+ * user's `uid` when there is one, and returns false. A login already on top, under either
+ * route, is not stacked again.
+ */
+export function requireMallLogin(
+  query: { uid?: string } = {},
+  deps: MallLoginDeps = { nav: pageStack, storage: platform.storage },
+): boolean {
+  if (mallSessionOpen(deps.storage)) return true;
+  const top = deps.nav.top()?.path;
+  if (!LOGIN_SCREENS.includes(top ?? '')) {
+    deps.nav.navigateTo(buildUrl(MALL_LOGIN_PATH, query.uid ? { uid: query.uid } : {}));
+  }
+  return false;
 }
 
 const farmClient: FarmClient = createFarmClient({
@@ -36,6 +72,10 @@ const mallClient: MallClient = createMallClient({
   feedback: () => platform.feedback,
   picture: () => platform.picture,
   reportError: reportTransportError,
+  onSessionExpired: () => {
+    store.endMallSession();
+    openFarmLogin(pageStack);
+  },
 });
 
 /** The one record of shared services every screen reaches. */
@@ -43,7 +83,7 @@ export interface ApiFacade {
   /** Shows a text in a short toast. */
   msg: (text: string, duration?: number) => void;
   /** What the screen directly below the current one exposes. */
-  prePage: () => Record<string, any> | null;
+  prePage: () => Record<string, unknown> | null;
   util: typeof util;
   request: MallClient;
   request1: FarmClient;

@@ -4,7 +4,7 @@ import { firstDataPlan, firstDataScript, requestFirstData } from './firstData';
 
 function fakeWindow(hash: string, stored: Record<string, unknown>, injected?: Record<string, string>) {
   const fetch = vi.fn((url: string) => Promise.resolve(new Response(JSON.stringify({ url }))));
-  const win: Record<string, any> = {
+  const win: Record<string, unknown> = {
     location: { hash },
     localStorage: {
       getItem: (k: string) => (k in stored ? JSON.stringify(stored[k]) : null),

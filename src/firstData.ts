@@ -33,8 +33,9 @@ export const firstDataPlan: FirstDataPlan = {
 };
 
 /**
- * Runs inline in index.html, right after the settings script and before the app's scripts have
- * loaded: starts the entry screen's first requests exactly as the farm client will send them
+ * Runs from index.html, after the settings script and while the app's scripts load (the build
+ * makes it a small file of its own, loaded `async`, so that the page's Content-Security-Policy
+ * needs no exception for it): starts the entry screen's first requests exactly as the farm client will send them
  * (same address, same token header), so that the client finds each reply on its way. Only when
  * the entry screen opens first (no other screen in the address) and the privacy consent is given,
  * since nothing is asked of a service before that. Self-contained: its source is the script.
@@ -52,7 +53,8 @@ export function requestFirstData(plan: FirstDataPlan, win: Window = window): voi
       }
     };
     if (stored(plan.consentKey) !== plan.consentVersion) return;
-    const injected = (win as unknown as Record<string, any>).__VELMORA_SETTINGS__;
+    const injected = (win as unknown as { __VELMORA_SETTINGS__?: Record<string, unknown> })
+      .__VELMORA_SETTINGS__;
     const base =
       injected && typeof injected.farmBaseUrl === 'string' ? injected.farmBaseUrl : plan.farmBaseUrl;
     const token = stored(plan.tokenKey);
@@ -79,8 +81,13 @@ export function requestFirstData(plan: FirstDataPlan, win: Window = window): voi
   }
 }
 
-/** The inline script for index.html. */
-export function firstDataScript(plan: FirstDataPlan = firstDataPlan): string {
+/** The script's source: the function above, called with the plan. */
+export function firstDataSource(plan: FirstDataPlan = firstDataPlan): string {
   const json = JSON.stringify(plan).replace(/</g, '\\u003c');
-  return `<script>(${requestFirstData.toString()})(${json})</script>`;
+  return `(${requestFirstData.toString()})(${json});\n`;
+}
+
+/** The script inline, for the development server (which sets no Content-Security-Policy). */
+export function firstDataScript(plan: FirstDataPlan = firstDataPlan): string {
+  return `<script>${firstDataSource(plan)}</script>`;
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi, beforeEach } from 'vitest';
 import { createMallClient } from '@/config/api';
 import { setLogSink } from '@/platform/log';
+import type { HttpRequest } from '@/platform/http';
 import { createSessionStore } from '@/store';
 import { KEYS } from '@/store/keys';
 import { fakeFeedback, fakeHttp, memoryStorage } from '@/testing/fakes';
@@ -39,7 +40,7 @@ describe('launch', () => {
   it('locks portrait and sends the three mall calls at once', () => {
     const { net, lockPortrait } = setup('mall-token-5678');
     expect(lockPortrait).toHaveBeenCalledOnce();
-    expect(net.pending.map((p) => [p.req.url, (p.req as any).body])).toEqual([
+    expect(net.pending.map((p) => [p.req.url, (p.req as HttpRequest).body])).toEqual([
       ['/market-api/getGlobalApplicationSetting', {}],
       ['/market-api/consumer/inquiryUser', { tokenId: 'mall-token-5678' }],
       ['/market-api/inquiryParameter', { name: 'SHARE_PIC' }],

@@ -6,7 +6,7 @@ declare module 'better-sqlite3' {
       lastInsertRowid: number | bigint;
     }
 
-    interface Statement<Row = any> {
+    interface Statement<Row = unknown> {
       /** Whether the statement returns rows. */
       readonly reader: boolean;
       run(...params: unknown[]): RunResult;
@@ -15,7 +15,7 @@ declare module 'better-sqlite3' {
       pluck(toggle?: boolean): this;
     }
 
-    type Transaction<F extends (...args: any[]) => any> = F & {
+    type Transaction<F extends (...args: never[]) => unknown> = F & {
       immediate: F;
     };
 
@@ -23,10 +23,10 @@ declare module 'better-sqlite3' {
       readonly name: string;
       readonly open: boolean;
       readonly inTransaction: boolean;
-      prepare<Row = any>(sql: string): Statement<Row>;
+      prepare<Row = unknown>(sql: string): Statement<Row>;
       exec(sql: string): this;
       pragma(source: string, options?: { simple?: boolean }): unknown;
-      transaction<F extends (...args: any[]) => any>(fn: F): Transaction<F>;
+      transaction<F extends (...args: never[]) => unknown>(fn: F): Transaction<F>;
       close(): this;
     }
 

@@ -1,10 +1,10 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { systemClock } from '../clock';
 import { cacheStatements, deleteDatabase, migrate, openDatabase, seed } from './index';
-import Database from 'better-sqlite3';
 import { migrations } from './migrations';
 
 let dir: string;
@@ -54,7 +54,7 @@ describe('the sandbox data file', () => {
     const db = openDatabase(file, systemClock);
     migrate(db, systemClock, [
       ...migrations,
-      { id: migrations.length + 1, name: 'notes', sql: 'CREATE TABLE notes (id INTEGER PRIMARY KEY)' },
+      { id: migrations.at(-1)!.id + 1, name: 'notes', sql: 'CREATE TABLE notes (id INTEGER PRIMARY KEY)' },
     ]);
     expect(count(db, 'notes')).toBe(0);
     expect(count(db, 'schema_migrations')).toBe(migrations.length + 1);
@@ -63,8 +63,51 @@ describe('the sandbox data file', () => {
 
   it('refuses a file from newer code, and a migration list out of order', () => {
     const db = openDatabase(file, systemClock);
-    expect(() => migrate(db, systemClock, migrations.slice(0, -1))).toThrow(/newer than this code/);
-    expect(() => migrate(db, systemClock, [migrations[1]])).toThrow(/expected 1/);
+    expect(() => migrate(db, systemClock, migrations.slice(0, -1))).toThrow(/does not know/);
+    expect(() => migrate(db, systemClock, [migrations[1], migrations[0]])).toThrow(/expected more than 2/);
+    db.close();
+  });
+
+  it('applies a migration that fills a gap in the ids, after the later one', () => {
+    const db = openDatabase(file, systemClock);
+    const last = migrations.at(-1)!.id;
+    const later = { id: last + 2, name: 'later', sql: 'CREATE TABLE later (id INTEGER PRIMARY KEY)' };
+    const gap = { id: last + 1, name: 'gap', sql: 'CREATE TABLE gap (id INTEGER PRIMARY KEY)' };
+    migrate(db, systemClock, [...migrations, later]);
+    migrate(db, systemClock, [...migrations, gap, later]);
+    expect(count(db, 'gap')).toBe(0);
+    expect(db.prepare('SELECT id FROM schema_migrations ORDER BY id').pluck().all()).toEqual([
+      ...migrations.map((m) => m.id),
+      last + 1,
+      last + 2,
+    ]);
+    db.close();
+  });
+
+  it('marks the mall accounts that a registration opened without proving the phone', () => {
+    const db = new Database(file.replace('nested/', ''));
+    const proof = migrations.findIndex((m) => m.name === 'mall phone proof');
+    migrate(db, systemClock, migrations.slice(0, proof));
+    const mallUser = (uuid: string, phone: string, hash: string | null) =>
+      Number(
+        db
+          .prepare(
+            'INSERT INTO mall_users (uuid, phone, invitation_code, password_hash, created_at) VALUES (?, ?, ?, ?, 0)',
+          )
+          .run(uuid, phone, uuid, hash).lastInsertRowid,
+      );
+    mallUser('registered-only', '13900000001', 'scrypt$x');
+    const joined = mallUser('registered-then-joined', '13900000002', 'scrypt$x');
+    mallUser('sms-login', '13900000003', null);
+    db.prepare(
+      "INSERT INTO farm_users (user_name, phone, invitation_code, mall_user_id, created_at) VALUES ('f', '13900000002', 'F1', ?, 0)",
+    ).run(joined);
+    migrate(db, systemClock, migrations.slice(0, proof + 1));
+    expect(db.prepare('SELECT uuid, phone_verified FROM mall_users ORDER BY id').all()).toEqual([
+      { uuid: 'registered-only', phone_verified: 0 },
+      { uuid: 'registered-then-joined', phone_verified: 1 },
+      { uuid: 'sms-login', phone_verified: 1 },
+    ]);
     db.close();
   });
 

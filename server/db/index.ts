@@ -70,20 +70,29 @@ export function deleteDatabase(file: string): void {
   for (const suffix of ['', '-wal', '-shm']) rmSync(file + suffix, { force: true });
 }
 
-/** Applies, in order and each in its own transaction, the migrations the file has not seen. */
+/**
+ * Applies, in order and each in its own transaction, the migrations the file has not seen. Ids
+ * rise through the list but may leave a gap for a migration another line of work adds, so each
+ * migration stands on the tables of those before it in the list only.
+ */
 export function migrate(db: Db, clock: Clock, migrations: Migration[] = allMigrations): void {
   migrations.forEach((m, i) => {
-    if (m.id !== i + 1) throw new Error(`migration "${m.name}" has id ${m.id}, expected ${i + 1}`);
+    const before = i === 0 ? 0 : migrations[i - 1].id;
+    if (!Number.isInteger(m.id) || m.id <= before)
+      throw new Error(`migration "${m.name}" has id ${m.id}, expected more than ${before}`);
   });
   db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
     id INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at INTEGER NOT NULL)`);
-  const newest = (db.prepare('SELECT MAX(id) FROM schema_migrations').pluck().get() as number | null) ?? 0;
-  if (newest > migrations.length) {
+  const applied = new Set(db.prepare('SELECT id FROM schema_migrations').pluck().all() as number[]);
+  const known = new Set(migrations.map((m) => m.id));
+  const unknown = [...applied].filter((id) => !known.has(id));
+  if (unknown.length) {
     throw new Error(
-      `the data file has migration ${newest}, newer than this code knows: run "npm run sandbox:reset"`,
+      `the data file has migration ${Math.max(...unknown)}, which this code does not know: run "npm run sandbox:reset"`,
     );
   }
-  for (const m of migrations.slice(newest)) {
+  for (const m of migrations) {
+    if (applied.has(m.id)) continue;
     db.transaction(() => {
       db.exec(m.sql);
       db.prepare('INSERT INTO schema_migrations (id, name, applied_at) VALUES (?, ?, ?)').run(

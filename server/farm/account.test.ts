@@ -1,6 +1,7 @@
 import jpeg from 'jpeg-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSandbox, type RunningSandbox } from '../testing';
+import { MAX_FAILED_ATTEMPTS } from '../sms';
 
 let sb: RunningSandbox;
 beforeAll(async () => {
@@ -16,10 +17,10 @@ describe('the SMS login', () => {
     const captcha = await sb.farm('captchaImage');
     expect(captcha.code).toBe(200);
     const picture = jpeg.decode(Buffer.from(captcha.img, 'base64'));
-    expect([picture.width, picture.height]).toEqual([160, 60]);
+    expect([picture.width, picture.height]).toEqual([200, 70]);
 
     const { answer } = await (await sb.fetch(`sandbox/captcha.json?uuid=${captcha.uuid}`)).json();
-    expect(answer).toMatch(/^\d{1,2}$/);
+    expect(answer).toMatch(/^\d{2,3}$/);
     const sent = await sb.farm('sendCodeBySMS', {
       body: { mobilePhone: phone, uuid: captcha.uuid, code: answer },
     });
@@ -190,12 +191,12 @@ describe('SMS codes', () => {
     expect((await loginWith(phone, code)).code).toBe(500);
   });
 
-  it('voids a code after five wrong tries', async () => {
+  it('voids a code after its limit of wrong tries', async () => {
     const phone = sb.newPhone();
     await sb.requestCode(phone);
     const code = (await sb.inboxCode(phone))!;
     const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
-    for (let i = 0; i < 5; i++) await loginWith(phone, wrong);
+    for (let i = 0; i < MAX_FAILED_ATTEMPTS; i++) await loginWith(phone, wrong);
     expect((await loginWith(phone, code)).code).toBe(500);
   });
 

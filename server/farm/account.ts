@@ -2,28 +2,38 @@ import type { Sandbox } from '../context';
 import { checkPhone } from '../credentials';
 import { Refusal } from '../http/errors';
 import { farm } from '../http/farm';
+import { BAD_CODE, PHONE_TAKEN } from './messages';
 import { record, text } from '../http/schema';
 import { mallLogin, mallUserForPhone } from '../mall/users';
 import { issueToken } from '../http/auth';
 import { admitLogin } from './cancellation';
-import { newCaptcha, useCaptcha } from './captcha';
-import { sendCodeFor, useCodeFor } from './codes';
-import { farmUser, farmUserForPhone, farmUserRecord } from './users';
+import { checkCode, sendCodeFor } from '../sms';
+import { checkPicture, newCaptcha } from './captcha';
+import { farmUser, farmUserForPhone, farmUserRecord, farmUserOfPhone } from './users';
 
 export const captchaImage = farm.anyone({
-  handle: ({ sandbox }) => ({ captchaEnabled: true, ...newCaptcha(sandbox) }),
+  limit: { group: 'captcha' },
+  handle: async ({ sandbox }) => ({ captchaEnabled: true, ...(await newCaptcha(sandbox)) }),
 });
 
-/** With a live farm session (binding a phone) no picture check is asked; without one it is. */
+/**
+ * A code for the SMS login, with the picture check. A logged-in user binding a phone asks
+ * without one, and then only for a phone they may bind: not theirs already, not another account's.
+ */
 export const sendSms = farm.anyone({
   body: record({ mobilePhone: text(20) }, { uuid: text(64), code: text(16) }),
+  limit: { group: 'code', phone: ({ body }) => body.mobilePhone },
   handle: ({ sandbox, user, body }) => {
     const phone = checkPhone(body.mobilePhone);
-    if (!user) {
-      if (!body.uuid || !body.code) throw new Refusal('请先完成图片验证');
-      if (!useCaptcha(sandbox, body.uuid, body.code)) throw new Refusal('图片验证码错误或已失效');
+    if (user && !body.uuid && !body.code) {
+      const holder = farmUserOfPhone(sandbox, phone);
+      if (holder?.id === user.userId) throw new Refusal('该手机号已绑定当前账号');
+      if (holder) throw new Refusal(PHONE_TAKEN);
+      sendCodeFor(sandbox, phone, 'bind');
+    } else {
+      checkPicture(sandbox, body);
+      sendCodeFor(sandbox, phone, 'login');
     }
-    sendCodeFor(sandbox, phone, 'login');
     return { msg: '验证码已发送' };
   },
 });
@@ -50,9 +60,10 @@ export const apploginBySms = farm.anyone({
     { username: text(20), smsCode: text(16) },
     { pareInvitationCode: text(32), supervisor: text(64) },
   ),
-  handle: ({ sandbox, body }) => {
+  limit: { group: 'login', phone: ({ body }) => body.username },
+  handle: async ({ sandbox, body, request }) => {
     const phone = checkPhone(body.username);
-    if (!useCodeFor(sandbox, phone, body.smsCode, 'login')) throw new Refusal('验证码错误或已失效');
+    if (!(await checkCode(sandbox, request, phone, body.smsCode, ['login']))) throw new Refusal(BAD_CODE);
     const userId = sandbox.db.transaction(() => {
       const mallUserId = mallUserForPhone(sandbox, phone, body.supervisor?.trim());
       const userId = farmUserForPhone(sandbox, phone, body.pareInvitationCode ?? '', mallUserId);

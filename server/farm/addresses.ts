@@ -1,3 +1,4 @@
+import { PHONE_PATTERN } from '../credentials';
 import { text } from '../http/schema';
 import { ownedEntries } from './entries';
 
@@ -6,9 +7,18 @@ export const addresses = ownedEntries({
   table: 'delivery_addresses',
   idField: 'deliveryId',
   noun: '收货地址',
+  maxEntries: 20,
   texts: [
     { key: 'name', column: 'name', label: '收货人姓名', max: 30, missing: '请输入收货人姓名' },
-    { key: 'contactNo', column: 'contact_no', label: '手机号码', max: 20, missing: '请输入收货人手机号码' },
+    {
+      key: 'contactNo',
+      column: 'contact_no',
+      label: '手机号码',
+      max: 20,
+      missing: '请输入收货人手机号码',
+      pattern: PHONE_PATTERN,
+      invalid: '手机号码不正确',
+    },
     // The region as the picker gave it, kept unchanged.
     { key: 'address', column: 'address', label: '所在地区', max: 100, missing: '请选择所在地区' },
     { key: 'street', column: 'street', label: '详细地址', max: 200, missing: '请输入收货人详细地址' },

@@ -131,6 +131,44 @@ describe('an order', () => {
     expect((await lotByCode(sb, code)).soldSubmit).toBe(lot.soldSubmit);
   });
 
+  it("counts the user's unpaid orders toward a lot's limit per order, and paid ones not", async () => {
+    const me = await sb.login();
+    const lot = await lotByCode(sb, 'XL');
+    const first = await placeOrder(sb, me.token, lot.productId, 4);
+    expect(first.code).toBe(200);
+    expect(await placeOrder(sb, me.token, lot.productId, 2)).toMatchObject({
+      code: 500,
+      msg: '该批次每单最多领养5只，您已有4只待支付，请先完成支付或取消订单',
+    });
+    expect((await lotByCode(sb, 'XL')).soldSubmit).toBe(lot.soldSubmit + 4);
+    const unpaid = [await placeOrder(sb, me.token, lot.productId, 1)];
+    // Someone else's orders are theirs.
+    unpaid.push(await placeOrder(sb, (await sb.login()).token, lot.productId, 5));
+
+    await pressPaymentButton(sb, first.url, 'pay');
+    unpaid.push(await placeOrder(sb, me.token, lot.productId, 4));
+    expect(unpaid.map((o) => o.code)).toEqual([200, 200, 200]);
+    // The shares go back for the tests after this one.
+    for (const order of unpaid) await pressPaymentButton(sb, order.url, 'cancel');
+  });
+
+  it('is refused while the user has three unpaid orders, until one is paid or cancelled', async () => {
+    const me = await sb.login();
+    const lot = await lotByCode(sb, 'HL');
+    const orders = [];
+    for (let i = 0; i < 3; i++) orders.push(await placeOrder(sb, me.token, lot.productId, 1));
+    expect(orders.map((o) => o.code)).toEqual([200, 200, 200]);
+    expect(await placeOrder(sb, me.token, lot.productId, 1)).toMatchObject({
+      code: 500,
+      msg: '您有3个订单尚未支付，请先完成支付或取消订单',
+    });
+    expect((await lotByCode(sb, 'HL')).soldSubmit).toBe(lot.soldSubmit + 3);
+    await pressPaymentButton(sb, orders[0].url, 'cancel');
+    orders.push(await placeOrder(sb, me.token, lot.productId, 1));
+    expect(orders[3].code).toBe(200);
+    for (const order of orders.slice(1)) await pressPaymentButton(sb, order.url, 'cancel');
+  });
+
   it('is refused for a lot that is not on sale', async () => {
     const { token } = await sb.login();
     expect(await placeOrder(sb, token, 99_999, 1)).toMatchObject({ code: 500, msg: '该批次不存在或已下架' });
@@ -190,7 +228,8 @@ describe('the last shares of a lot', () => {
   it('are sold exactly once when 20 orders race for 5 of them', async () => {
     const race = await startSandbox();
     try {
-      const buyers = await Promise.all([1, 2, 3, 4].map(() => race.login()));
+      // Ten buyers, so that no one of them comes near the cap on unpaid orders.
+      const buyers = await Promise.all(Array.from({ length: 10 }, () => race.login()));
       const lot = await lotByCode(race, 'HL');
       const first = await placeOrder(
         race,
@@ -200,7 +239,7 @@ describe('the last shares of a lot', () => {
       );
       expect(first.code).toBe(200);
       const replies = await Promise.all(
-        Array.from({ length: 20 }, (_, i) => placeOrder(race, buyers[i % 4].token, lot.productId, 1)),
+        Array.from({ length: 20 }, (_, i) => placeOrder(race, buyers[i % 10].token, lot.productId, 1)),
       );
       expect(replies.filter((r) => r.code === 200)).toHaveLength(5);
       expect(new Set(replies.filter((r) => r.code !== 200).map((r) => r.msg))).toEqual(

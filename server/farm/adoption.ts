@@ -22,6 +22,12 @@ export const ORDER = { pending: 0, paid: 1, cancelled: 2 } as const;
 
 const DEFAULT_UNPAID_MINUTES = 15;
 
+/**
+ * Unpaid orders one user may hold at a time. Each reserves its shares until it is paid or runs
+ * out, so without a cap one user could keep a whole lot reserved by ordering again and again.
+ */
+export const MAX_UNPAID_ORDERS = 3;
+
 /** How long an order may stay unpaid, in minutes (the farm setting "unpaid_order_minutes"). */
 export function unpaidOrderMinutes({ db }: Sandbox): number {
   const value = Number(
@@ -111,6 +117,21 @@ function placeOrder(
       if (soldNum < 1) throw new Refusal('购买数量不能小于1');
       if (lot.is_limited === 1 && soldNum > lot.limit_number) {
         throw new Refusal(`该批次每单最多领养${lot.limit_number}只`);
+      }
+      // The user's unpaid orders count too: a limit per order must not be beaten by ordering again.
+      const unpaid = db
+        .prepare<{ orders: number; shares: number }>(
+          `SELECT COUNT(*) AS orders, COALESCE(SUM(CASE WHEN lot_id = ? THEN sold_num END), 0) AS shares
+           FROM farm_orders WHERE user_id = ? AND status = ?`,
+        )
+        .get(lotId, userId, ORDER.pending)!;
+      if (lot.is_limited === 1 && unpaid.shares + soldNum > lot.limit_number) {
+        throw new Refusal(
+          `该批次每单最多领养${lot.limit_number}只，您已有${unpaid.shares}只待支付，请先完成支付或取消订单`,
+        );
+      }
+      if (unpaid.orders >= MAX_UNPAID_ORDERS) {
+        throw new Refusal(`您有${unpaid.orders}个订单尚未支付，请先完成支付或取消订单`);
       }
       const reserved = db
         .prepare(

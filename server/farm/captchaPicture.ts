@@ -18,8 +18,9 @@ const GLYPHS: Record<string, string[]> = {
   '?': ['.###.', '#...#', '....#', '...#.', '..#..', '.....', '..#..'],
 };
 
-export const PICTURE_WIDTH = 160;
-export const PICTURE_HEIGHT = 60;
+// Wide enough for a sum of two two-digit numbers ("47+85=?"); the app shows it in a 200×70 box.
+export const PICTURE_WIDTH = 200;
+export const PICTURE_HEIGHT = 70;
 const SCALE = 4;
 const INKS: [number, number, number][] = [
   [46, 94, 170],

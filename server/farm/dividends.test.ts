@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startSandbox, type Login, type RunningSandbox } from '../testing';
+import { startSandbox, type Login, type RunningSandbox, type TestRecord } from '../testing';
 import { adopt, op, openData, operator } from './sheepTesting';
 
 let sb: RunningSandbox;
@@ -45,7 +45,7 @@ async function addAccount(me: Login): Promise<number> {
   return rows!.at(-1).beneficiaryaccountId;
 }
 
-const dividends = async (me: Login, sheep: Record<string, any>) =>
+const dividends = async (me: Login, sheep: TestRecord) =>
   (
     await sb.farm(op('getProductDetail'), {
       token: me.token,
@@ -57,12 +57,7 @@ const sheepParams = async (me: Login) =>
   (await sb.farm(op('getProductV2'), { token: me.token, query: { type: 0 } })).rows![0].params;
 
 /** The claim body as the claim screen builds it (the sheep's id comes from a query, as text). */
-function claimBody(
-  sheep: Record<string, any>,
-  row: Record<string, any>,
-  way: 0 | 1,
-  target: number | undefined,
-) {
+function claimBody(sheep: TestRecord, row: TestRecord, way: 0 | 1, target: number | undefined) {
   const body = {
     userproductId: String(sheep.userproductId),
     dividendDay: row.dividendDay,
@@ -158,15 +153,15 @@ describe('a dividend claim', () => {
 describe('a claim that is not the user’s to make', () => {
   interface Ctx {
     me: Login;
-    sheep: Record<string, any>;
-    due: Record<string, any>;
-    later: Record<string, any>;
+    sheep: TestRecord;
+    due: TestRecord;
+    later: TestRecord;
     address: number;
     account: number;
     theirAddress: number;
     theirAccount: number;
-    theirSheep: Record<string, any>;
-    theirDue: Record<string, any>;
+    theirSheep: TestRecord;
+    theirDue: TestRecord;
   }
   let ctx: Ctx;
   beforeAll(async () => {

@@ -98,10 +98,11 @@ function claimTarget(
   }
   const account = payments.find(sandbox, userId, targetId);
   if (!account) throw new Refusal('收款方式不存在，请重新选择');
+  const type = Number(account.account_type);
   const number = [account.wechat_id, account.alipay_id, `${account.bank_name} ${account.bank_account_no}`][
-    account.account_type
+    type
   ];
-  return [ACCOUNT_TYPES[account.account_type], account.account_name, number].filter(Boolean).join(' ');
+  return [ACCOUNT_TYPES[type], account.account_name, number].filter(Boolean).join(' ');
 }
 
 /** A way of claiming: 0 or 1, as a number or its text. */

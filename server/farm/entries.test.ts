@@ -26,13 +26,27 @@ const alipay = {
 
 // The two kinds of entry a farm user keeps, with a valid new entry and a field edits change.
 const KINDS = [
-  { kind: 'addresses', path: 'shopping/UserDelivery', idField: 'deliveryId', entry: home, field: 'street' },
+  {
+    kind: 'addresses',
+    path: 'shopping/UserDelivery',
+    idField: 'deliveryId',
+    entry: home,
+    field: 'street',
+    nameField: 'name',
+    nameLabel: '收货人姓名',
+    most: 20,
+    full: '收货地址最多保存20个',
+  },
   {
     kind: 'receiving accounts',
     path: 'shopping/UserBeneficiaryAccount',
     idField: 'beneficiaryaccountId',
     entry: alipay,
     field: 'alipayId',
+    nameField: 'accountname',
+    nameLabel: '姓名',
+    most: 10,
+    full: '收款方式最多保存10个',
   },
 ] as const;
 
@@ -48,6 +62,31 @@ const remove = (k: Kind, who: Login, id: unknown) =>
   sb.farm(`${k.path}/${id}`, { token: who.token, body: {} });
 
 describe.each(KINDS)('$kind', (k) => {
+  it('are kept up to a number per user; at that number they can still be edited', async () => {
+    const me = await sb.login();
+    for (let i = 0; i < k.most; i++) expect((await add(k, me)).code).toBe(200);
+    expect(await add(k, me)).toMatchObject({ code: 500, msg: k.full });
+    const { rows, total } = await list(k, me);
+    expect(total).toBe(k.most);
+    expect(await edit(k, me, { ...rows![0], [k.field]: 'changed' })).toMatchObject({ code: 200 });
+    // Someone else is not held back by it.
+    expect((await add(k, await sb.login())).code).toBe(200);
+  });
+
+  it.each([
+    ['a control character', '张\u0007三'],
+    ['a line break', '张\n三'],
+    ['a right-to-left override', '张\u202e三'],
+    ['an isolate', '\u2066张三\u2069'],
+  ])('refuse a name with %s and keep nothing', async (_name, name) => {
+    const me = await sb.login();
+    expect(await add(k, me, { ...k.entry, [k.nameField]: name })).toEqual({
+      code: 500,
+      msg: `${k.nameLabel}含有不允许的字符`,
+    });
+    expect((await list(k, me)).total).toBe(0);
+  });
+
   it('are added, edited, listed and deleted by their owner', async () => {
     const me = await sb.login();
     expect(await add(k, me)).toMatchObject({ code: 200 });
@@ -117,6 +156,10 @@ describe('delivery addresses', () => {
     ['no region', { address: '' }, '请选择所在地区'],
     ['a street over 200 characters', { street: '路'.repeat(201) }, '详细地址不能超过200个字'],
     ['a name over 30 characters', { name: 'x'.repeat(31) }, '收货人姓名不能超过30个字'],
+    ['a contact number that is text', { contactNo: 'call me maybe' }, '手机号码不正确'],
+    ['a contact number of ten digits', { contactNo: '1390000000' }, '手机号码不正确'],
+    ['a contact number that is no mobile number', { contactNo: '12345678901' }, '手机号码不正确'],
+    ['a street with a control character', { street: '草原路\u0000 8 号' }, '详细地址含有不允许的字符'],
   ])('refuse %s', async (_name, change, msg) => {
     const me = await sb.login();
     expect(await add(addresses, me, { ...home, ...change })).toEqual({ code: 500, msg });

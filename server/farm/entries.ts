@@ -11,7 +11,9 @@ import { checkedTexts, ownListQuery, pagedList, type TextRule } from './fields';
  * answered as if it did not exist, and nothing is changed.
  */
 
-type Rec = Record<string, any>;
+type Rec = Record<string, unknown>;
+/** A stored entry: its own columns beside the ones every entry table has. */
+type EntryRow = Rec & { id: number; user_id: number; created_at: number };
 type Columns = Record<string, string | number>;
 
 /** A text field of an entry and the column that keeps it. */
@@ -26,6 +28,8 @@ export interface EntryKind {
   idField: string;
   /** What the user calls an entry, in messages. */
   noun: string;
+  /** The most entries one user may keep. */
+  maxEntries: number;
   /** The text fields, in the order the screens check them. */
   texts: readonly EntryText[];
   /** Further body fields besides the id and `userId`. */
@@ -33,7 +37,7 @@ export interface EntryKind {
   /** Further checked columns of a body whose texts passed (column names are ours); refuses with the user's message. */
   columns(body: Rec, texts: Record<string, string>): Columns;
   /** Further record fields of a row. */
-  record(row: Rec): Rec;
+  record(row: EntryRow): Rec;
   /** Runs in the write's transaction, before it (`entryId` when editing). */
   beforeWrite?(sandbox: Sandbox, userId: number, columns: Columns, entryId?: number): void;
 }
@@ -44,7 +48,7 @@ export interface EntryOperations {
   edit: FarmHandler;
   remove: FarmHandler;
   /** The row of the session user's entry `entryId`, or undefined. */
-  find(sandbox: Sandbox, userId: number, entryId: unknown): Rec | undefined;
+  find(sandbox: Sandbox, userId: number, entryId: unknown): EntryRow | undefined;
 }
 
 const entryNumber = (value: unknown): number | undefined =>
@@ -54,7 +58,7 @@ const entryNumber = (value: unknown): number | undefined =>
 export function ownedEntries(kind: EntryKind): EntryOperations {
   const { table, idField } = kind;
   const gone = () => new Refusal(`该${kind.noun}不存在或不属于当前账号`);
-  const toRecord = (row: Rec) => ({
+  const toRecord = (row: EntryRow) => ({
     [idField]: row.id,
     userId: row.user_id,
     ...Object.fromEntries(kind.texts.map((t) => [t.key, row[t.column]])),
@@ -72,10 +76,10 @@ export function ownedEntries(kind: EntryKind): EntryOperations {
     };
   }
 
-  function find({ db }: Sandbox, userId: number, entryId: unknown): Rec | undefined {
+  function find({ db }: Sandbox, userId: number, entryId: unknown): EntryRow | undefined {
     const n = entryNumber(entryId);
     if (n === undefined) return undefined;
-    return db.prepare<Rec>(`SELECT * FROM ${table} WHERE id = ? AND user_id = ?`).get(n, userId);
+    return db.prepare<EntryRow>(`SELECT * FROM ${table} WHERE id = ? AND user_id = ?`).get(n, userId);
   }
 
   /** Adds (no `entryId`) or replaces the session user's entry, in one transaction with `beforeWrite`. */
@@ -86,6 +90,14 @@ export function ownedEntries(kind: EntryKind): EntryOperations {
     sandbox.db.transaction(() => {
       const existing = entryId === undefined ? undefined : find(sandbox, userId, entryId);
       if (entryId !== undefined && !existing) throw gone();
+      if (!existing) {
+        const count = sandbox.db
+          .prepare(`SELECT COUNT(*) FROM ${table} WHERE user_id = ?`)
+          .pluck()
+          .get(userId);
+        if ((count as number) >= kind.maxEntries)
+          throw new Refusal(`${kind.noun}最多保存${kind.maxEntries}个`);
+      }
       kind.beforeWrite?.(sandbox, userId, columns, existing?.id);
       if (existing) {
         sandbox.db
@@ -108,7 +120,7 @@ export function ownedEntries(kind: EntryKind): EntryOperations {
     list: farm.user({
       query: ownListQuery,
       handle: ({ sandbox, user, query }) =>
-        pagedList<Rec>(
+        pagedList<EntryRow>(
           sandbox.db,
           { columns: '*', from: `${table} WHERE user_id = ?`, order: 'id' },
           [user.userId],

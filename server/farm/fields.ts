@@ -13,7 +13,15 @@ export interface TextRule {
   max: number;
   /** The message when the field is empty; absent for an optional field. */
   missing?: string;
+  /** The form a filled field must have (such as a mobile number), and the message when it has not. */
+  pattern?: RegExp;
+  invalid?: string;
 }
+
+// Control characters and the marks that reorder text (a name shown backwards, a number that
+// reads as another): no field of a form has a use for them.
+// eslint-disable-next-line no-control-regex -- matching them is the point
+const UNPRINTABLE = /[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/;
 
 /**
  * The trimmed texts of `body` under `rules`, checked in rule order: the first empty required field
@@ -29,6 +37,9 @@ export function checkedTexts(
     const value = typeof given === 'string' ? given.trim() : '';
     if (!value && rule.missing) throw new Refusal(rule.missing);
     if (Array.from(value).length > rule.max) throw new Refusal(`${rule.label}不能超过${rule.max}个字`);
+    if (UNPRINTABLE.test(value)) throw new Refusal(`${rule.label}含有不允许的字符`);
+    if (value && rule.pattern && !rule.pattern.test(value))
+      throw new Refusal(rule.invalid ?? `${rule.label}格式不正确`);
     texts[rule.key] = value;
   }
   return texts;

@@ -30,6 +30,7 @@ export const payments = ownedEntries({
   table: 'beneficiary_accounts',
   idField: 'beneficiaryaccountId',
   noun: '收款方式',
+  maxEntries: 10,
   texts: [
     { key: 'accountname', column: 'account_name', label: '姓名', max: 30, missing: '请输入姓名' },
     { key: 'wechatId', column: 'wechat_id', label: '微信号', max: 50 },

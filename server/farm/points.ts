@@ -88,7 +88,7 @@ export const productDh = farm.user({
 export const exchangeList = farm.user({
   query: ownListQuery,
   handle: ({ sandbox, user, query }) =>
-    pagedList<Record<string, any>>(
+    pagedList<Record<string, unknown> & { created_at: number }>(
       sandbox.db,
       { columns: '*', from: 'point_exchanges WHERE user_id = ?', order: 'id DESC' },
       [user.userId],

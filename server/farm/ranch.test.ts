@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startSandbox, type Login, type RunningSandbox } from '../testing';
+import { startSandbox, type Login, type RunningSandbox, type TestRecord } from '../testing';
 import { adopt, op, openData } from './sheepTesting';
 
 let sb: RunningSandbox;
@@ -13,12 +13,12 @@ const DAY = 24 * 60 * 60_000;
 const accumulated = async (me: Login) =>
   (await sb.farm(op('sheepfoldsQueryByUserID', me.user.userId), { token: me.token })).data.accumulatePoints;
 
-async function options(): Promise<Record<string, any>[]> {
+async function options(): Promise<TestRecord[]> {
   return (await sb.farm(op('virtualRanchParameterSettingsList'))).data;
 }
 
 /** One press of a care action as the farm screen sends it: one report per sheep on the farm. */
-function press(me: Login, sheep: Record<string, any>[], parameterId: number | string) {
+function press(me: Login, sheep: TestRecord[], parameterId: number | string) {
   return Promise.all(
     sheep.map((s) =>
       sb.farm(op('updateSheepfolds'), {

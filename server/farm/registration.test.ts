@@ -1,5 +1,6 @@
 import { Writable } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { MALL_STATUS } from '../../src/config/mallOperations';
 import { startSandbox, type RunningSandbox } from '../testing';
 
 let sb: RunningSandbox;
@@ -24,8 +25,10 @@ const form = (pairs: Record<string, string>) =>
     .map(([k, v]) => `${k}=${encodeURIComponent(v)}`)
     .join('&');
 
-const askCode = (type: 1 | 2, phone: string) =>
-  sb.farm(`api/sms?${form({ type: String(type), mobile: phone })}`, { body: {} });
+const askCode = async (type: 1 | 2, phone: string) =>
+  sb.farm(`api/sms?${form({ type: String(type), mobile: phone, ...(await sb.solveCaptcha()) })}`, {
+    body: {},
+  });
 
 async function register(phone = sb.newPhone(), extra: Record<string, string> = {}) {
   expect(await askCode(1, phone)).toMatchObject({ code: 0 });
@@ -134,6 +137,19 @@ describe('the password reset', () => {
     expect((await passwordLogin(phone)).code).toBe(500);
     expect((await passwordLogin(phone, 'New&Pass=1')).code).toBe(0);
     expect((await sb.farm('shop/Shopping/userinfo', { token: before.token })).code).toBe(401);
+    // The mall half of the account is signed out as well.
+    const mall = await sb.mall('consumer/inquiryUser', {}, before.user.marketRegister.header.tokenId);
+    expect(mall.body?.status?.statusCode).toBe(MALL_STATUS.sessionExpired);
+  });
+
+  it.each([
+    ['no picture check', {}, '请先完成图片验证'],
+    ['a wrong picture answer', { uuid: 'no-such-captcha', code: '57' }, '图片验证码错误或已失效'],
+  ])('sends no code with %s', async (_name, picture, msg) => {
+    const phone = sb.newPhone();
+    const reply = await sb.farm(`api/sms?${form({ type: '1', mobile: phone, ...picture })}`, { body: {} });
+    expect(reply).toMatchObject({ code: 500, msg });
+    expect(await sb.inboxCode(phone)).toBeNull();
   });
 
   it('refuses an SMS login code', async () => {
@@ -171,11 +187,47 @@ describe('binding a phone', () => {
     expect((await sb.farm('shop/Shopping/userinfo', { token })).phonenumber).toBe(phone);
   });
 
+  it('moves the phone on both halves, and the old phone then opens a new account', async () => {
+    const me = await sb.login();
+    const phone = sb.newPhone();
+    await sb.farm('sendCodeBySMS', { token: me.token, body: { mobilePhone: phone } });
+    expect(await bind(me.token, phone, (await sb.inboxCode(phone))!)).toMatchObject({ code: 200 });
+    const mall = await sb.mall('consumer/inquiryUser', {}, me.mallToken);
+    expect(mall.body?.data).toMatchObject({ userUuid: me.mallUser.userUuid, personalPhone: phone });
+
+    sb.clock.advance(MINUTE);
+    const again = await sb.login(me.phone);
+    expect(again.user.userId).not.toBe(me.user.userId);
+    expect(again.mallUser.userUuid).not.toBe(me.mallUser.userUuid);
+    expect((await sb.farm('shop/Shopping/userinfo', { token: me.token })).phonenumber).toBe(phone);
+    // And the one who moved signs in with the new phone to the same account.
+    sb.clock.advance(MINUTE);
+    expect((await sb.login(phone)).user.userId).toBe(me.user.userId);
+  });
+
+  it("sends no code without a picture check to the user's own or another account's phone", async () => {
+    const me = await sb.login();
+    const other = await sb.login();
+    sb.clock.advance(MINUTE);
+    const before = await sb.inboxCode(other.phone);
+    for (const [mobilePhone, msg] of [
+      [other.phone, '该手机号已绑定其他账号'],
+      [me.phone, '该手机号已绑定当前账号'],
+    ]) {
+      expect(await sb.farm('sendCodeBySMS', { token: me.token, body: { mobilePhone } })).toEqual({
+        code: 500,
+        msg,
+      });
+    }
+    expect(await sb.inboxCode(other.phone)).toBe(before);
+  });
+
   it("refuses another account's phone and leaves both accounts as they were", async () => {
     const me = await sb.login();
     const other = await sb.login();
     sb.clock.advance(MINUTE);
-    await sb.farm('sendCodeBySMS', { token: me.token, body: { mobilePhone: other.phone } });
+    // The code the owner of the other phone was sent for their own login.
+    await sb.requestCode(other.phone);
     const reply = await bind(me.token, other.phone, (await sb.inboxCode(other.phone))!);
     expect(reply).toEqual({ code: 500, msg: '该手机号已绑定其他账号' });
     expect((await sb.farm('shop/Shopping/userinfo', { token: me.token })).phonenumber).toBe(me.phone);

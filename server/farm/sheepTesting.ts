@@ -1,13 +1,13 @@
 /** Test helpers for the sheep operations: the farm paths by name, ordering, paying, adopting. */
 import Database from 'better-sqlite3';
-import { farmOperations, type FarmEnvelope, type FarmOperationName } from '../../src/config/farmOperations';
-import type { Login, RunningSandbox } from '../testing';
+import { farmOperations, type FarmOperationName } from '../../src/config/farmOperations';
+import type { Login, RunningSandbox, TestFarmReply, TestRecord } from '../testing';
 
 /** The path of a farm operation (an id-shaped one followed by `id`). */
 export const op = (name: FarmOperationName, id: string | number = '') =>
   farmOperations[name].path.split('?')[0] + String(id);
 
-export async function lotByCode(sb: RunningSandbox, code: string): Promise<Record<string, any>> {
+export async function lotByCode(sb: RunningSandbox, code: string): Promise<TestRecord> {
   const { rows } = await sb.farm(op('salelist'));
   const lot = rows!.find((l) => l.code === code);
   if (!lot) throw new Error(`no lot ${code} on sale`);
@@ -23,7 +23,7 @@ export async function pressPaymentButton(
   sb: RunningSandbox,
   url: string,
   action: 'pay' | 'cancel',
-): Promise<{ status: number; body: Record<string, any> }> {
+): Promise<{ status: number; body: TestRecord }> {
   const page = new URL(url);
   const res = await sb.fetch('sandbox/pay.json', {
     method: 'POST',
@@ -43,9 +43,9 @@ export async function adopt(
   login: Login,
   code = 'HL',
   shares = 1,
-): Promise<Record<string, any>[]> {
+): Promise<TestRecord[]> {
   const lot = await lotByCode(sb, code);
-  const order: FarmEnvelope = await placeOrder(sb, login.token, lot.productId, shares);
+  const order: TestFarmReply = await placeOrder(sb, login.token, lot.productId, shares);
   if (order.code !== 200) throw new Error(`order refused: ${order.msg}`);
   const paid = await pressPaymentButton(sb, order.url, 'pay');
   if (paid.status !== 200) throw new Error(`payment refused: ${paid.body.error}`);

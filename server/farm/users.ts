@@ -29,6 +29,24 @@ export function farmAccount({ db }: Sandbox, userId: number): FarmAccount | unde
   return row && { userId: row.id, mallUuid: row.uuid ?? '' };
 }
 
+/** The farm user holding `phone`, with the password hash of the password login. */
+export const farmUserOfPhone = ({ db }: Sandbox, phone: string) =>
+  db
+    .prepare<{ id: number; password_hash: string | null; mall_user_id: number | null }>(
+      'SELECT id, password_hash, mall_user_id FROM farm_users WHERE phone = ?',
+    )
+    .get(phone);
+
+/**
+ * The account name of a new farm user of `phone`: the phone itself, unless an account that has
+ * since moved to another phone still carries it.
+ */
+function freeUserName({ db }: Sandbox, phone: string): string {
+  const taken = (name: string) => !!db.prepare('SELECT 1 FROM farm_users WHERE user_name = ?').get(name);
+  if (!taken(phone)) return phone;
+  for (let n = 2; ; n++) if (!taken(`${phone}-${n}`)) return `${phone}-${n}`;
+}
+
 export function farmUser({ db }: Sandbox, userId: number): FarmUserRow {
   const row = db.prepare<FarmUserRow>('SELECT * FROM farm_users WHERE id = ?').get(userId);
   if (!row) throw new Error(`no farm user ${userId}`);
@@ -70,7 +88,7 @@ export function farmUserForPhone(
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     .run(
-      phone,
+      freeUserName(sandbox, phone),
       phone,
       '用户' + phone.slice(-4),
       DEFAULT_AVATAR,

@@ -22,7 +22,7 @@ beforeAll(async () => {
     db,
     clock: systemClock,
     settings: { dbFile: '', tokenDays: 30, resourceHost: '/res/' },
-    log: console as any,
+    log: Fastify().log,
   };
   token = issueToken(sandbox, 'farm', 7);
   app = Fastify({ ajv: SERVICE_AJV });

@@ -9,7 +9,15 @@ import type { Sandbox } from '../context';
 import { bearerToken, tokenUser } from './auth';
 import { MSG, Refusal } from './errors';
 import type { Field } from './schema';
-import { checkOwnership, prepareService, routeSchema, sessionStore, type Access } from './service';
+import {
+  checkOwnership,
+  prepareService,
+  routeSchema,
+  sessionStore,
+  takeLimit,
+  type Access,
+  type OperationLimit,
+} from './service';
 
 /*
  * The farm protocol: the operations of the client's table at their method and path, the id of an
@@ -44,13 +52,16 @@ export interface FarmHandler {
   query?: Field<unknown>;
   /** The path's identifier is a user id, so it must be the session user's own. */
   idIsUserId?: boolean;
-  handle(ctx: FarmContext<any, any, any>): FarmEnvelope | Promise<FarmEnvelope>;
+  /** The rate limit the operation is counted under (before its session, schema or work). */
+  limit?: OperationLimit;
+  handle(ctx: FarmContext<unknown, unknown, unknown>): FarmEnvelope | Promise<FarmEnvelope>;
 }
 
 interface FarmDefinition<B, Q, U> {
   body?: Field<B>;
   query?: Field<Q>;
   idIsUserId?: boolean;
+  limit?: OperationLimit;
   /** The envelope's fields; `code` 200 and a success `msg` are added unless given. */
   handle(ctx: FarmContext<B, Q, U>): FarmEnvelope | Promise<FarmEnvelope>;
 }
@@ -115,6 +126,7 @@ export async function farmService(
       url: farmRoute(op),
       schema: routeSchema(op.method, handler, idParams),
       preValidation: async (req) => {
+        await takeLimit(sandbox, handler.limit, req);
         const userId = tokenUser(sandbox, 'farm', bearerToken(req));
         const account = userId === undefined ? undefined : loadAccount(userId);
         if (handler.access === 'user' && !account) throw new Refusal(MSG.sessionExpired, 'session');

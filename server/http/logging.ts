@@ -1,28 +1,90 @@
+import { closeSync, existsSync, openSync, renameSync, rmSync, statSync, writeSync } from 'node:fs';
 import { Writable } from 'node:stream';
 import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 
 // Query parameters whose values never reach the log: passwords, codes, tokens and the like.
 const SECRET_PARAM = /pass|pwd|code|token|secret|sign|captcha|encrypted|^iv$/i;
+// Values that are secrets whatever they are called: a bearer header, or anything shaped like a
+// session token (ours are 43 URL-safe characters), a signed token or a long key: 32 characters
+// or more of such an alphabet with small letters and capitals or digits, as random ones have
+// (a random one of ours lacks both only once in billions). Plain words are seldom that long.
+const BEARER = /^bearer\s/i;
+const TOKEN_SHAPE = /^(?=.*[a-z])(?=.*[A-Z\d])[A-Za-z0-9_\-+/=.~]{32,}$/;
 
-/** A request address for the log: the path, and the query with every secret value masked. */
+const decoded = (text: string) => {
+  try {
+    return decodeURIComponent(text.replace(/\+/g, ' '));
+  } catch {
+    // Malformed escapes are judged as they came.
+    return text;
+  }
+};
+
+const secretValue = (text: string) => {
+  const value = decoded(text).trim();
+  return BEARER.test(value) || TOKEN_SHAPE.test(value);
+};
+
+/** A request address for the log: secrets in the query masked by name and by shape, token-shaped path segments too. */
 export function redactUrl(url: string): string {
   const at = url.indexOf('?');
-  if (at < 0) return url;
+  const path = (at < 0 ? url : url.slice(0, at))
+    .split('/')
+    .map((segment) => (secretValue(segment) ? '***' : segment))
+    .join('/');
+  if (at < 0) return path;
   const query = url
     .slice(at + 1)
     .split('&')
     .map((pair) => {
-      const name = pair.split('=')[0];
-      let decoded = name;
-      try {
-        decoded = decodeURIComponent(name);
-      } catch {
-        // A malformed name is logged as it came.
-      }
-      return SECRET_PARAM.test(decoded) ? `${name}=***` : pair;
+      const cut = pair.indexOf('=');
+      const name = cut < 0 ? pair : pair.slice(0, cut);
+      const value = cut < 0 ? '' : pair.slice(cut + 1);
+      if (SECRET_PARAM.test(decoded(name))) return `${name}=***`;
+      if (secretValue(value)) return `${name}=***`;
+      return secretValue(name) ? '***' : pair;
     })
     .join('&');
-  return `${url.slice(0, at)}?${query}`;
+  return `${path}?${query}`;
+}
+
+/** How many rotated files a log keeps beside the current one (`file.1`, `file.2`). */
+export const KEPT_LOG_FILES = 2;
+
+/**
+ * A log file kept to a size: when a line would take it past `maxBytes` it is moved to `file.1`
+ * (and that to `file.2`, the oldest dropped), and writing goes on in a new file.
+ */
+export function rotatingFile(file: string, maxBytes: number): Writable {
+  let fd = openSync(file, 'a');
+  let size = statSync(file).size;
+  const rotate = () => {
+    closeSync(fd);
+    rmSync(`${file}.${KEPT_LOG_FILES}`, { force: true });
+    for (let n = KEPT_LOG_FILES - 1; n >= 1; n--) {
+      if (existsSync(`${file}.${n}`)) renameSync(`${file}.${n}`, `${file}.${n + 1}`);
+    }
+    renameSync(file, `${file}.1`);
+    fd = openSync(file, 'a');
+    size = 0;
+  };
+  return new Writable({
+    write(chunk: Buffer | string, _enc, done) {
+      try {
+        const bytes = Buffer.isBuffer(chunk) ? chunk : Buffer.from(chunk);
+        if (size > 0 && size + bytes.length > maxBytes) rotate();
+        writeSync(fd, bytes);
+        size += bytes.length;
+        done();
+      } catch (err) {
+        done(err as Error);
+      }
+    },
+    final(done) {
+      closeSync(fd);
+      done();
+    },
+  });
 }
 
 const LEVELS: Record<number, string> = {

@@ -9,7 +9,15 @@ import type { Sandbox } from '../context';
 import { bearerToken, tokenUser } from './auth';
 import { MSG, Refusal } from './errors';
 import type { Field } from './schema';
-import { checkOwnership, prepareService, routeSchema, sessionStore, type Access } from './service';
+import {
+  checkOwnership,
+  prepareService,
+  routeSchema,
+  sessionStore,
+  takeLimit,
+  type Access,
+  type OperationLimit,
+} from './service';
 
 /*
  * The mall protocol, as the mall client speaks it: every operation a POST of its parameter record
@@ -42,11 +50,14 @@ export interface MallResult {
 export interface MallHandler {
   access: Access;
   body?: Field<unknown>;
-  handle(ctx: MallContext<any, any>): MallResult | Promise<MallResult>;
+  /** The rate limit the operation is counted under (before its session, schema or work). */
+  limit?: OperationLimit;
+  handle(ctx: MallContext<unknown, unknown>): MallResult | Promise<MallResult>;
 }
 
 interface MallDefinition<B, U> {
   body?: Field<B>;
+  limit?: OperationLimit;
   handle(ctx: MallContext<B, U>): MallResult | Promise<MallResult>;
 }
 
@@ -127,6 +138,7 @@ export async function mallService(
       url: '/' + path,
       schema: routeSchema('POST', handler),
       preValidation: async (req) => {
+        await takeLimit(sandbox, handler.limit, req);
         const userId = tokenUser(sandbox, 'mall', mallToken(req));
         const account = userId === undefined ? undefined : loadAccount(userId);
         if (handler.access === 'user' && !account) throw new Refusal(MSG.sessionExpired, 'session');

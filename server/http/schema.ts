@@ -72,7 +72,7 @@ const TYPE_NAMES: Record<string, string> = {
 interface ValidationIssue {
   keyword: string;
   instancePath: string;
-  params: Record<string, any>;
+  params: Record<string, unknown>;
 }
 
 /** The user-facing text for the first problem a schema found. */
@@ -85,7 +85,9 @@ export function describeValidation(issues: ValidationIssue[]): string {
   }
   if (!path) return '请求内容必须是JSON对象';
   if (issue.keyword === 'type') {
-    const types = ([] as string[]).concat(issue.params.type).map((t) => TYPE_NAMES[t] ?? t);
+    const types = ([] as string[])
+      .concat(issue.params.type as string | string[])
+      .map((t) => TYPE_NAMES[t] ?? t);
     return `参数类型错误：${path}应为${types.join('或')}`;
   }
   return `参数格式错误：${path}`;

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startSandbox, type RunningSandbox } from '../testing';
+import { startSandbox, type RunningSandbox, type TestFarmReply, type TestMallReply } from '../testing';
 
 let sb: RunningSandbox;
 beforeAll(async () => {
@@ -41,10 +41,10 @@ describe('bad requests', () => {
   });
 
   it.each([
-    ['farm', 'prod-api/no/such/path', 'GET', (r: any) => r.msg],
-    ['farm', 'prod-api/apploginBySms', 'GET', (r: any) => r.msg],
-    ['mall', 'market-api/no/such/path', 'POST', (r: any) => r.body.status.errorDesc],
-    ['mall', 'market-api/consumer/inquiryUser', 'GET', (r: any) => r.body.status.errorDesc],
+    ['farm', 'prod-api/no/such/path', 'GET', (r: TestFarmReply) => r.msg],
+    ['farm', 'prod-api/apploginBySms', 'GET', (r: TestFarmReply) => r.msg],
+    ['mall', 'market-api/no/such/path', 'POST', (r: TestMallReply) => r.body?.status?.errorDesc],
+    ['mall', 'market-api/consumer/inquiryUser', 'GET', (r: TestMallReply) => r.body?.status?.errorDesc],
   ])('refuses an unknown %s path or method: %s %s', async (_service, path, method, msgOf) => {
     const res = await sb.fetch(path, { method });
     expect(res.status).toBe(200);

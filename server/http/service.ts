@@ -1,5 +1,8 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Sandbox } from '../context';
 import { MSG, Refusal } from './errors';
+import { SERVICE_POLICY, usePolicy } from './headers';
+import type { LimitGroup } from './limits';
 import { describeValidation, type Field } from './schema';
 
 /** Schema checking for the services: bodies are taken as they came, a number where text belongs is refused. */
@@ -45,7 +48,7 @@ const REQUEST_ERRORS: Record<string, string> = {
 /** The user-facing text and kind for anything a request ended with, logging what is a fault of ours. */
 function explain(err: FastifyError, req: FastifyRequest): [string, Refusal['kind']] {
   if (err instanceof Refusal) return [err.message, err.kind];
-  if (err.validation) return [describeValidation(err.validation as any), 'failure'];
+  if (err.validation) return [describeValidation(err.validation), 'failure'];
   if (err.code && REQUEST_ERRORS[err.code]) return [REQUEST_ERRORS[err.code], 'failure'];
   if (err.statusCode && err.statusCode < 500) return ['请求无效', 'failure'];
   req.log.error({ err }, `operation failed: ${req.method} ${req.routeOptions.url ?? ''}`);
@@ -58,6 +61,7 @@ function explain(err: FastifyError, req: FastifyRequest): [string, Refusal['kind
  * and a catch-all for unknown paths and methods.
  */
 export function prepareService(app: FastifyInstance, failure: FailureReply): void {
+  usePolicy(app, SERVICE_POLICY);
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('application/json', { parseAs: 'string' }, parseJson);
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, parseForm);
@@ -106,4 +110,21 @@ export function sessionStore<U>() {
     set: (req: FastifyRequest, user: U | undefined) => void (user !== undefined && users.set(req, user)),
     get: (req: FastifyRequest) => users.get(req),
   };
+}
+
+/** The rate limit an operation is counted under, and where its request names the phone. */
+export interface OperationLimit {
+  group: LimitGroup;
+  phone?(request: { body: Record<string, unknown>; query: Record<string, unknown> }): unknown;
+}
+
+/** Counts a request against its operation's limit before anything else is done with it. */
+export async function takeLimit(sandbox: Sandbox, limit: OperationLimit | undefined, req: FastifyRequest) {
+  if (!limit || !sandbox.limits) return;
+  const given = limit.phone?.({
+    body: (req.body ?? {}) as Record<string, unknown>,
+    query: (req.query ?? {}) as Record<string, unknown>,
+  });
+  const phone = typeof given === 'string' ? given.trim().slice(0, 20) : undefined;
+  await sandbox.limits.take(req, limit.group, phone);
 }

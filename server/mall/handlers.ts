@@ -1,7 +1,40 @@
 import type { MallHandlers } from '../http/mall';
 import { userInfo } from './account';
+import { saveUserShip, userShip } from './addresses';
+import { addCart, cartList, clearCart, productByCardIds, removeCart, setCartNum } from './cart';
+import { couponList, getCoupon, userCoupon } from './coupons';
+import {
+  calculateCouponAmount,
+  calculateDeliveryAmount,
+  calculateFreightAmount,
+  createOrder,
+} from './orders';
+import { goodsComment, goodsDetail } from './product';
+import { getCartNum, searchAfterSaleTotal, searchOrderTotal } from './counters';
+import { changePassword, editInfo, invitedUser } from './profile';
+import { goodsList, home, productCate, productCateAddInfo, productGroup } from './catalogue';
+import { articleList, hotQaList, inquiryArticle, inquiryTag, qaList, wechatLiveRoomList } from './content';
+import {
+  cancelCollectProduct,
+  collectProduct,
+  inquiryCollectedProduct,
+  isProductCollected,
+} from './favourites';
+import {
+  cancelFollowMerchant,
+  followedMerchant,
+  followMerchant,
+  inquiryCity,
+  isMerchantFollowed,
+  merchantDetail,
+  merchantList,
+} from './merchants';
+import { inquiryNotes, markNoteRead } from './notes';
+import { inquiryProfitWelfare, receiveProfitWelfare } from './welfare';
 import { reg } from './registration';
 import { applicationConfig, getParameter } from './settings';
+import { getStatementList } from './statements';
+import { cashList, userToCash, withdrawDetail } from './withdrawals';
 
 /**
  * The mall service: one handler per operation of the client's table, under the same name (the
@@ -14,4 +47,67 @@ export const mallHandlers: MallHandlers = {
 
   // Joining the mall from a shared link.
   reg,
+
+  // The user centre: the user page's counters, the profile, the balance and its withdrawals.
+  searchOrderTotal,
+  searchAfterSaleTotal,
+  getCartNum,
+  editInfo,
+  changePassword,
+  invitedUser,
+  getStatementList,
+  userToCash,
+  withdrawDetail,
+  cashList,
+  // The storefront.
+  home,
+  goodsList,
+  productCate,
+  productCateAddInfo,
+  productGroup,
+  inquiryCollectedProduct,
+  isProductCollected,
+  collectProduct,
+  cancelCollectProduct,
+  inquiryArticle,
+  articleInfo: inquiryArticle,
+  articleList,
+  inquiryTag,
+  hotQaList,
+  qaList,
+  wechatLiveRoomList,
+  inquiryNotes,
+  markNoteRead,
+  inquiryProfitWelfare,
+  receiveProfitWelfare,
+  merchantList,
+  merchantDetail,
+  isMerchantFollowed,
+  followMerchant,
+  cancelFollowMerchant,
+  followedMerchant,
+  inquiryCity,
+
+  // From product to order: the product screen, coupons, the cart, addresses, the confirmation.
+  goodsDetail,
+  goodsComment,
+  couponList,
+  getCoupon,
+  userCoupon,
+  addCart,
+  cartList,
+  setCartNum,
+  removeCart,
+  clearCart,
+  productByCardIds,
+  userShip,
+  // The editor's save and the list's delete share one path.
+  saveUserShip,
+  removeShip: saveUserShip,
+  calculateCouponAmount,
+  calculateFreightAmount,
+  calculateDeliveryAmount,
+  // Creating orders and the order list's delete share one path.
+  createOrder,
+  delOrder: createOrder,
 };

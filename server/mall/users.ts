@@ -4,6 +4,7 @@ import { issueToken } from '../http/auth';
 import { dateTime, pictureUrl, yuan } from '../http/format';
 import { mallReply, type MallAccount } from '../http/mall';
 import { newInvitationCode, randomId } from '../random';
+import { usableCouponCount } from './coupons';
 
 /*
  * Mall users. The farm service opens mall accounts and sessions through `mallUserForPhone` and
@@ -35,9 +36,21 @@ export function mallAccount({ db }: Sandbox, mallUserId: number): MallAccount | 
   return row && { mallUserId, userUuid: row.uuid };
 }
 
-/** The mall user of `phone`, created (with `supervisor` when it is a real user's `userUuid`) when there is none. */
+/**
+ * Lets `phone` go from an account that never proved it (opened by the old mall registration), so
+ * that nobody is joined to an account a stranger made; the account itself stays, without a phone.
+ */
+function releaseUnprovenPhone({ db }: Sandbox, phone: string): void {
+  db.prepare('UPDATE mall_users SET phone = NULL WHERE phone = ? AND phone_verified = 0').run(phone);
+}
+
+/**
+ * The mall user of `phone`, whose owner has just proven it with a code; created (with
+ * `supervisor` when it is a real user's `userUuid`) when there is none.
+ */
 export function mallUserForPhone(sandbox: Sandbox, phone: string, supervisor = ''): number {
   const { db, clock } = sandbox;
+  releaseUnprovenPhone(sandbox, phone);
   const known = db.prepare<{ id: number }>('SELECT id FROM mall_users WHERE phone = ?').get(phone);
   if (known) return known.id;
   const supervisorId = supervisor
@@ -63,6 +76,23 @@ export function mallUserForPhone(sandbox: Sandbox, phone: string, supervisor = '
   return Number(result.lastInsertRowid);
 }
 
+/**
+ * Moves the mall user `mallUserId` to `phone`, just proven by its new owner. Refused (false) when
+ * another mall account has proven the phone.
+ */
+export function moveMallPhone(sandbox: Sandbox, mallUserId: number, phone: string): boolean {
+  releaseUnprovenPhone(sandbox, phone);
+  const holder = sandbox.db.prepare<{ id: number }>('SELECT id FROM mall_users WHERE phone = ?').get(phone);
+  if (holder && holder.id !== mallUserId) return false;
+  sandbox.db.prepare('UPDATE mall_users SET phone = ? WHERE id = ?').run(phone, mallUserId);
+  return true;
+}
+
+/** Ends every mall session of the mall user `mallUserId`. */
+export function endMallSessions({ db }: Sandbox, mallUserId: number): void {
+  db.prepare("DELETE FROM tokens WHERE service = 'mall' AND user_id = ?").run(mallUserId);
+}
+
 /** The mall user record as the mall replies with it. */
 export function mallUserRecord(sandbox: Sandbox, mallUserId: number): Record<string, unknown> {
   const { db, settings } = sandbox;
@@ -82,7 +112,7 @@ export function mallUserRecord(sandbox: Sandbox, mallUserId: number): Record<str
     availableBalance: yuan(row.balance_cents),
     availablePoint: row.points,
     performanceAmount: yuan(row.performance_cents),
-    couponCount: 0,
+    couponCount: usableCouponCount(sandbox, mallUserId),
     profitWelfareReceived: row.profit_welfare_received === 1,
     openId: row.open_id,
     invitationCode: row.invitation_code,

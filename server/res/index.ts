@@ -3,13 +3,16 @@ import { join, sep } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { projectRoot } from '../settings';
 import { artwork } from './artwork';
+import { mallArtwork } from './mallArtwork';
 import { parseRange } from './ranges';
 
 // Binary resources (the monitoring videos) live in files/; everything else is drawn in artwork.ts.
 const FILES_DIR = join(projectRoot, 'server/res/files');
 
 function loadFiles(): Map<string, Buffer> {
-  const files = new Map(Object.entries(artwork).map(([name, content]) => [name, Buffer.from(content)]));
+  const files = new Map(
+    Object.entries({ ...artwork, ...mallArtwork }).map(([name, content]) => [name, Buffer.from(content)]),
+  );
   if (!existsSync(FILES_DIR)) return files;
   for (const entry of readdirSync(FILES_DIR, { recursive: true }) as string[]) {
     const path = join(FILES_DIR, entry);
@@ -48,7 +51,7 @@ export async function resourceHost(app: FastifyInstance): Promise<void> {
       .header('X-Content-Type-Options', 'nosniff')
       .header(
         'Content-Security-Policy',
-        "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:",
+        "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; frame-ancestors 'self'",
       )
       // A phone's video player asks for byte ranges (and seeks with them).
       .header('Accept-Ranges', 'bytes');

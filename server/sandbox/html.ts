@@ -69,6 +69,7 @@ export function sandboxAction<T>(
   path: string,
   act: (fields: Record<string, string>) => T,
   page: (outcome: Outcome<T>, fields: Record<string, string>) => string,
+  config: { anyCaller?: boolean } = {},
 ): void {
   const run = (body: unknown): Outcome<T> & { fields: Record<string, string> } => {
     const fields = fieldsOf(body);
@@ -80,11 +81,11 @@ export function sandboxAction<T>(
     }
   };
   const noStore = (reply: FastifyReply) => reply.header('Cache-Control', 'no-store');
-  app.post(path, (req, reply) => {
+  app.post(path, { config }, (req, reply) => {
     const { fields, ...outcome } = run(req.body);
     return noStore(reply).type('text/html; charset=utf-8').send(page(outcome, fields));
   });
-  app.post(path + '.json', (req, reply) => {
+  app.post(path + '.json', { config }, (req, reply) => {
     const { result, error } = run(req.body);
     if (error !== undefined) return noStore(reply).code(400).send({ sandbox: true, error });
     return noStore(reply).send({ sandbox: true, ...result });

@@ -4,13 +4,17 @@ import { captchaAnswer } from '../farm/captcha';
 import { dateTime } from '../http/format';
 import { latestMessage, recentMessages } from '../sms';
 import { dividendsPage } from './dividends';
+import { faultSwitches } from './faults';
+import { SANDBOX_PAGE_POLICY, usePolicy } from '../http/headers';
+import { guardSandboxPages, type SandboxAccess } from './access';
 import { escapeHtml } from './html';
 import { paymentPage } from './payment';
+import { withdrawalsPage } from './withdrawals';
 
 /*
  * Pages that exist only in the sandbox: the SMS inbox (no SMS leaves this machine), the test
  * look-ups of the latest code of a phone and of a captcha's answer, the payment page of adoption
- * orders and the operator page of dividends.
+ * orders and the operator pages of dividends and of mall withdrawals.
  */
 
 const NOTE = 'Velmora sandbox only: no SMS leaves this machine. 这是本地沙盒，短信不会真正发出。';
@@ -32,8 +36,13 @@ table{border-collapse:collapse;width:100%;margin-top:16px;background:#fff}td,th{
 <p>每 5 秒刷新。验证码 5 分钟内有效，只能使用一次；同一手机号 60 秒内只能获取一次。</p></body></html>`;
 }
 
-/** The sandbox pages, mounted under "/sandbox". */
-export async function sandboxPages(app: FastifyInstance, { sandbox }: { sandbox: Sandbox }): Promise<void> {
+/** The sandbox pages, mounted under "/sandbox"; every page registered here keeps the access rules. */
+export async function sandboxPages(
+  app: FastifyInstance,
+  { sandbox, access }: { sandbox: Sandbox; access: SandboxAccess },
+): Promise<void> {
+  guardSandboxPages(app, access);
+  usePolicy(app, SANDBOX_PAGE_POLICY);
   app.get('/', (_req, reply) => reply.redirect('/sandbox/inbox'));
 
   app.get('/inbox', (_req, reply) =>
@@ -68,6 +77,8 @@ export async function sandboxPages(app: FastifyInstance, { sandbox }: { sandbox:
   // Each in its own scope: they read form posts, which nothing else here accepts.
   await app.register(paymentPage, { sandbox });
   await app.register(dividendsPage, { sandbox });
+  await app.register(withdrawalsPage, { sandbox });
+  await app.register(faultSwitches, { sandbox });
 
   app.all('/*', (_req, reply) => reply.code(404).send({ sandbox: true, error: 'no such sandbox page' }));
 }

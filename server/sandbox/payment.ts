@@ -84,7 +84,10 @@ export async function paymentPage(app: FastifyInstance, { sandbox }: { sandbox: 
     }
   };
 
-  app.get(path, (req, reply) =>
+  // The app's users pay here from their own phones, so the page answers any machine: the order's
+  // token in the address is what guards it.
+  const config = { anyCaller: true };
+  app.get(path, { config }, (req, reply) =>
     reply
       .header('Cache-Control', 'no-store')
       .type('text/html; charset=utf-8')
@@ -105,5 +108,6 @@ export async function paymentPage(app: FastifyInstance, { sandbox }: { sandbox: 
       return { orderId: order.orderId, orderStatus: order.orderStatus };
     },
     (outcome: Outcome<unknown>, fields) => pageFor(fields, outcome.error),
+    config,
   );
 }

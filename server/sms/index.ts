@@ -1,4 +1,5 @@
 import { timingSafeEqual } from 'node:crypto';
+import type { FastifyRequest } from 'fastify';
 import type { Sandbox } from '../context';
 import { Refusal } from '../http/errors';
 import { randomDigits } from '../random';
@@ -11,8 +12,12 @@ import { randomDigits } from '../random';
 
 export const CODE_LIFETIME_MS = 5 * 60_000;
 export const RESEND_INTERVAL_MS = 60_000;
-/** Wrong tries after which a code is void, so six digits cannot be guessed within its lifetime. */
-export const MAX_FAILED_ATTEMPTS = 5;
+/**
+ * Wrong tries after which a code is void whoever made them. One caller is locked out of a phone
+ * after far fewer (the services' wrong-try lock), so a stranger alone cannot void the code its
+ * owner is about to type; this is the last bound on a guessing crowd.
+ */
+export const MAX_FAILED_ATTEMPTS = 20;
 
 export interface SmsMessage {
   phone: string;
@@ -95,4 +100,52 @@ export function recentMessages(sandbox: Sandbox, limit = 50): SmsMessage[] {
     .prepare<CodeRow>('SELECT * FROM sms_codes ORDER BY id DESC LIMIT ?')
     .all(limit)
     .map(toMessage);
+}
+
+/**
+ * What a code was sent for: the SMS login ("login"), binding a phone to a logged-in user
+ * ("bind"), a registration or a password reset. A code serves only the purposes it is checked
+ * for, and, as every code, only while it is the phone's latest.
+ */
+export type CodePurpose = 'login' | 'bind' | 'register' | 'reset';
+
+const latestPurpose = ({ db }: Sandbox, phone: string) =>
+  db
+    .prepare<{ purpose: string }>('SELECT purpose FROM sms_codes WHERE phone = ? ORDER BY id DESC LIMIT 1')
+    .get(phone)?.purpose;
+
+/** Sends a new code to `phone` for `purpose` (refused within 60 seconds of its last code). */
+export function sendCodeFor(sandbox: Sandbox, phone: string, purpose: CodePurpose): void {
+  sandbox.db.transaction(() => {
+    sendCode(sandbox, phone);
+    sandbox.db
+      .prepare('UPDATE sms_codes SET purpose = ? WHERE id = (SELECT MAX(id) FROM sms_codes WHERE phone = ?)')
+      .run(purpose, phone);
+  })();
+}
+
+/** Whether `code` is the phone's latest code and was sent for one of `purposes`; a good code is used up. */
+export function useCodeFor(
+  sandbox: Sandbox,
+  phone: string,
+  code: string,
+  purposes: readonly CodePurpose[],
+): boolean {
+  if (!purposes.includes(latestPurpose(sandbox, phone) as CodePurpose)) return false;
+  return useCode(sandbox, phone, code.trim());
+}
+
+/**
+ * `useCodeFor` for the request of a caller: refused without looking once this caller has made
+ * too many wrong tries for the phone (the code stays good for its owner elsewhere).
+ */
+export async function checkCode(
+  sandbox: Sandbox,
+  req: FastifyRequest,
+  phone: string,
+  code: string,
+  purposes: readonly CodePurpose[],
+): Promise<boolean> {
+  const attempt = () => useCodeFor(sandbox, phone, code, purposes);
+  return sandbox.limits ? sandbox.limits.guess(req, phone, attempt) : attempt();
 }

@@ -1,7 +1,7 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { injectSettings, settingsFromEnv } from './settings';
 
 export interface WebAppOptions {
@@ -24,7 +24,7 @@ export async function registerWebApp(app: FastifyInstance, options: WebAppOption
   // Read again whenever the build changes it, so a rebuild never leaves stale chunk names.
   let page: string | undefined;
   let builtAt = 0;
-  const sendIndex = (_req: unknown, reply: any) => {
+  const sendIndex = (_req: unknown, reply: FastifyReply) => {
     const mtime = existsSync(indexFile) ? statSync(indexFile).mtimeMs : 0;
     if (mtime !== builtAt) {
       builtAt = mtime;

@@ -5,7 +5,7 @@
  */
 
 export interface RefreshTarget {
-  refresh?: (payload: any) => unknown;
+  refresh?(payload: unknown): unknown;
 }
 
 /** The event names in use, with who registers each. */

@@ -31,7 +31,7 @@ function readQueryJson<T>(
 }
 
 /** The record carried in a query parameter, or null (after a toast) when it is missing or broken. */
-export function readQueryRecord<T extends object = Record<string, any>>(
+export function readQueryRecord<T extends object = Record<string, unknown>>(
   text: string | null | undefined,
   options: QueryJsonOptions = {},
 ): T | null {
@@ -39,7 +39,7 @@ export function readQueryRecord<T extends object = Record<string, any>>(
 }
 
 /** The list carried in a query parameter, or null (after a toast) when it is missing or broken. */
-export function readQueryList<T = any>(
+export function readQueryList<T = unknown>(
   text: string | null | undefined,
   options: QueryJsonOptions = {},
 ): T[] | null {

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { pageStack, parseUrl } from '@/platform/navigator';
 import { setLogSink } from '@/platform/log';
+import { WITHDRAW_STATUS } from '@/config/mallStates';
 import { legacyUnescape } from './queryRecord';
 import { courierList, getCountDownTimes, translateOrderStatus, translateWithdrawStatus, util } from './util';
 
@@ -50,6 +51,12 @@ describe('status texts', () => {
       withdrawStatusDesc: '已打款',
       withdrawStatusColor: '#2f9e5b',
     });
+  });
+
+  it('names every withdrawal state the mall sends, each with a text and a colour of its own', () => {
+    const looks = Object.values(WITHDRAW_STATUS).map((s) => translateWithdrawStatus(s));
+    expect(looks.map((l) => l.withdrawStatusDesc)).toEqual(['审核中', '待打款', '已打款', '已驳回']);
+    expect(new Set(looks.map((l) => l.withdrawStatusColor)).size).toBe(looks.length);
   });
 
   it('keeps the shared pick lists from being changed by a screen', () => {

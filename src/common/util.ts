@@ -3,7 +3,7 @@ import { parseDateTime } from '@/common/date';
 import { legacyEscape } from '@/common/queryRecord';
 import { isWebAddress } from '@/platform/browser';
 import { debugLog } from '@/platform/log';
-import { buildUrl, pageStack } from '@/platform/navigator';
+import { buildUrl, pageStack, type RoutePath, type RouteUrl } from '@/platform/navigator';
 
 /** Banks offered when a withdrawal account is entered. */
 export const bankList: readonly string[] = Object.freeze([
@@ -126,7 +126,7 @@ export interface LinkRecord {
 }
 
 interface LinkRoute {
-  path: string;
+  path: RoutePath;
   param: string;
   /** The query value for the content, or null when this content must not be opened. */
   value?: (content: string) => string | null;
@@ -150,7 +150,7 @@ const LINK_ROUTES: Record<string, LinkRoute> = {
 };
 
 /** The screen address a slide or an ad leads to, or null when it leads nowhere. */
-export function linkUrl(record: LinkRecord | null | undefined): string | null {
+export function linkUrl(record: LinkRecord | null | undefined): RouteUrl | null {
   const type = record?.linkType ?? '';
   const route = Object.hasOwn(LINK_ROUTES, type) ? LINK_ROUTES[type] : undefined;
   const content = record?.content == null ? '' : String(record.content);

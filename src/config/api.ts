@@ -4,13 +4,36 @@ import { debugLog } from '@/platform/log';
 import type { PictureKit } from '@/platform/picture';
 import type { Storage } from '@/platform/storage';
 import { KEYS } from '@/store/keys';
-import { MERCHANT_PATHS, mallOperations, type MallOperationName, type MallReply } from './mallOperations';
+import {
+  MERCHANT_PATHS,
+  mallOperations,
+  mallSessionExpired,
+  type MallOperationName,
+  type MallReply,
+} from './mallOperations';
+import type { MallData } from './mallRecords';
 
 export type { MallReply } from './mallOperations';
-export { mallOk, MALL_STATUS } from './mallOperations';
+export { mallOk, mallSessionExpired, MALL_STATUS } from './mallOperations';
 
-type Rec = Record<string, any>;
-export type MallCallback = (reply: MallReply) => void;
+/** The parameter record of a mall operation, sent as the JSON body. */
+export type MallParams = Record<string, unknown>;
+export type MallCallback<T = unknown> = (reply: MallReply<T>) => void;
+/** The `data` of an operation's reply: typed for the operations of `MallData`, else unknown. */
+export type MallDataOf<K extends MallOperationName> = K extends keyof MallData ? MallData[K] : unknown;
+/** The reply of one operation. */
+export type MallReplyOf<K extends MallOperationName> = MallReply<MallDataOf<K>>;
+
+/**
+ * One mall operation: sends the record, runs the callback with the reply, and resolves with the
+ * same reply after the callback has run, or with undefined when the request ended without a reply
+ * (no callback then; the shared error reporter has it). It never rejects.
+ */
+export type MallOperation<T = unknown> = (
+  params?: MallParams,
+  callback?: MallCallback<T>,
+  suppress?: boolean,
+) => Promise<MallReply<T> | undefined>;
 
 /*
  * How we speak to the mall service: every operation is a POST to the base address followed by its
@@ -20,7 +43,7 @@ export type MallCallback = (reply: MallReply) => void;
  */
 
 export type MallClient = {
-  [K in MallOperationName]: (params?: Rec, callback?: MallCallback, suppress?: boolean) => void;
+  [K in MallOperationName]: MallOperation<MallDataOf<K>>;
 } & {
   /** The mall service's base address. */
   apiBaseUrl: string;
@@ -35,10 +58,21 @@ export interface MallClientDeps {
   feedback: () => Feedback;
   picture: () => PictureKit;
   reportError: (where: string, path: string, error: unknown) => void;
+  /** A reply said the mall session is missing or expired (called before its callback runs). */
+  onSessionExpired?: () => void;
 }
 
 const SOURCE = 'config/api';
 const UPLOAD_HIDE_DELAY_MS = 250;
+
+/** Runs `work`; what it throws is logged, so a reply's promise still resolves. */
+function guard(work: () => void, what: string): void {
+  try {
+    work();
+  } catch (err) {
+    console.error(what, err);
+  }
+}
 
 /** The mall client: one function per operation of the table, over one transport. */
 export function createMallClient(deps: MallClientDeps): MallClient {
@@ -47,9 +81,14 @@ export function createMallClient(deps: MallClientDeps): MallClient {
     return token && !MERCHANT_PATHS.includes(path) ? { Authorization: 'Bearer ' + token } : {};
   }
 
-  function send(path: string, params: Rec | undefined, callback?: MallCallback, suppress = false) {
+  function send(
+    path: string,
+    params: MallParams | undefined,
+    callback?: MallCallback,
+    suppress = false,
+  ): Promise<MallReply | undefined> {
     if (!suppress) deps.feedback().showLoading('加载中...');
-    deps
+    return deps
       .http()
       .request({
         url: deps.baseUrl + path,
@@ -63,17 +102,22 @@ export function createMallClient(deps: MallClientDeps): MallClient {
           deps.feedback().hideLoading();
           const record = (reply.data ?? {}) as MallReply;
           debugLog('POST', SOURCE, path, record.body?.status);
-          try {
-            callback?.(record);
-          } catch (err) {
-            console.error(`callback of ${path} failed`, err);
-          }
+          // The session rule runs first, so a screen's callback already sees the session gone.
+          if (mallSessionExpired(record) && !MERCHANT_PATHS.includes(path))
+            guard(() => deps.onSessionExpired?.(), 'mall session rule failed');
+          guard(() => callback?.(record), `callback of ${path} failed`);
+          return record;
         },
         (error) => {
           deps.feedback().hideLoading();
-          deps.reportError(SOURCE, path, error);
+          guard(() => deps.reportError(SOURCE, path, error), 'error reporter failed');
+          return undefined;
         },
-      );
+      )
+      .catch((err) => {
+        console.error(`request of ${path} failed`, err);
+        return undefined;
+      });
   }
 
   async function uploadImage(max: number, callback: (result: unknown) => void) {
@@ -101,9 +145,10 @@ export function createMallClient(deps: MallClientDeps): MallClient {
     }
   }
 
-  const client: Rec = { apiBaseUrl: deps.baseUrl, uploadImage };
+  const client: Record<string, unknown> = { apiBaseUrl: deps.baseUrl, uploadImage };
   for (const [name, path] of Object.entries(mallOperations)) {
-    client[name] = (params?: Rec, cb?: MallCallback, suppress?: boolean) => send(path, params, cb, suppress);
+    client[name] = (params?: MallParams, cb?: MallCallback, suppress?: boolean) =>
+      send(path, params, cb, suppress);
   }
   return client as MallClient;
 }

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '@/platform/log';
+import type { HttpRequest } from '@/platform/http';
 import { KEYS } from '@/store/keys';
 import { fakeFeedback, fakeHttp, memoryStorage } from '@/testing/fakes';
-import { createFarmClient } from './api1';
+import { createFarmClient, type FarmCallback, type FarmClient } from './api1';
 
 const BASE = 'https://farm.test/prod-api/';
 
@@ -45,30 +46,36 @@ describe('farm client requests', () => {
   it.each([
     [
       'a suffix operation with an empty suffix',
-      (c: any) => c.addressList('', { userId: 1 }),
+      (c: FarmClient) => c.addressList('', { userId: 1 }),
       'GET',
       'shopping/UserDelivery/list',
       { userId: 1 },
     ],
     [
       'a suffix operation with a page query',
-      (c: any) => c.pointList('?pageNum=1&pageSize=100', { userId: 1 }),
+      (c: FarmClient) => c.pointList('?pageNum=1&pageSize=100', { userId: 1 }),
       'GET',
       'shopping/UserPointRecord/list?pageNum=1&pageSize=100',
       { userId: 1 },
     ],
-    ['a GET id operation', (c: any) => c.queryOrder(42, {}), 'GET', 'shop/Shopping/queryOrder/42', {}],
-    ['a POST id operation', (c: any) => c.addressDelete('7', {}), 'POST', 'shopping/UserDelivery/7', {}],
+    ['a GET id operation', (c: FarmClient) => c.queryOrder(42, {}), 'GET', 'shop/Shopping/queryOrder/42', {}],
+    [
+      'a POST id operation',
+      (c: FarmClient) => c.addressDelete('7', {}),
+      'POST',
+      'shopping/UserDelivery/7',
+      {},
+    ],
     [
       'a text query operation',
-      (c: any) => c.sms('phone=138&type=1', {}),
+      (c: FarmClient) => c.sms('phone=138&type=1', {}),
       'POST',
       'api/sms?phone=138&type=1',
       {},
     ],
     [
       'a body operation',
-      (c: any) => c.batchinitSandFastPay({ productId: 3, soldNum: 2 }),
+      (c: FarmClient) => c.batchinitSandFastPay({ productId: 3, soldNum: 2 }),
       'POST',
       'shop/Shopping/consumer/batchinitSandFastPay',
       { productId: 3, soldNum: 2 },
@@ -76,7 +83,7 @@ describe('farm client requests', () => {
   ])('builds %s', (_name, call, method, path, record) => {
     const { client, net } = setup();
     call(client);
-    const req = net.last().req as any;
+    const req = net.last().req as HttpRequest;
     expect(req.method).toBe(method);
     expect(req.url).toBe(BASE + path);
     expect(method === 'GET' ? req.query : req.body).toEqual(record);
@@ -85,7 +92,7 @@ describe('farm client requests', () => {
   it('sends a form text as it is', () => {
     const { client, net } = setup();
     client.register('phone=138&password=x');
-    expect((net.last().req as any).body).toBe('phone=138&password=x');
+    expect((net.last().req as HttpRequest).body).toBe('phone=138&password=x');
   });
 
   it('hands the envelope to the callback whatever its code', async () => {
@@ -159,6 +166,55 @@ describe('transport failures', () => {
       'shop/Shopping/product/onsalelist',
       expect.any(Error),
     );
+  });
+});
+
+describe('what an operation returns', () => {
+  it.each([
+    ['a body operation', (c: FarmClient, cb: FarmCallback) => c.productDh({ pointProductId: 1 }, cb)],
+    ['a query operation', (c: FarmClient, cb: FarmCallback) => c.salelist({}, cb)],
+    ['a suffix operation', (c: FarmClient, cb: FarmCallback) => c.pointList('?pageNum=1', {}, cb)],
+    ['an id operation', (c: FarmClient, cb: FarmCallback) => c.queryOrder(7, {}, cb)],
+    ['a text-query operation', (c: FarmClient, cb: FarmCallback) => c.sms('phone=1', {}, cb)],
+  ])('%s resolves with the envelope once its callback has run', async (_name, call) => {
+    const { client, net } = setup();
+    const order: string[] = [];
+    const done = call(client, () => void order.push('callback')).then((reply) => {
+      order.push('resolved');
+      return reply;
+    });
+    await net.last().reply({ code: 401, msg: '登录过期' });
+    expect(await done).toEqual({ code: 401, msg: '登录过期' });
+    expect(order).toEqual(['callback', 'resolved']);
+  });
+
+  it.each([['network' as const], ['timeout' as const]])(
+    'resolves with nothing after a %s failure, without calling back',
+    async (kind) => {
+      const { client, net, reportError } = setup();
+      const cb = vi.fn();
+      const done = client.salelist({}, cb);
+      await net.last().fail(kind);
+      await expect(done).resolves.toBeUndefined();
+      expect(cb).not.toHaveBeenCalled();
+      expect(reportError).toHaveBeenCalledOnce();
+    },
+  );
+
+  it('never rejects, also when the callback or the error reporter throws', async () => {
+    const { client, net, reportError } = setup();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const thrown = client.salelist({}, () => {
+      throw new Error('screen fault');
+    });
+    await net.last().reply({ code: 200 });
+    await expect(thrown).resolves.toEqual({ code: 200 });
+    reportError.mockImplementation(() => {
+      throw new Error('reporter fault');
+    });
+    const failed = client.salelist({});
+    await net.last().fail();
+    await expect(failed).resolves.toBeUndefined();
   });
 });
 

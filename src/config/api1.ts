@@ -14,18 +14,23 @@ import {
 
 export type { FarmEnvelope } from './farmOperations';
 
-type Rec = Record<string, any>;
+type Rec = Record<string, unknown>;
 export type FarmCallback = (envelope: FarmEnvelope) => void;
+/**
+ * What every farm operation returns: the envelope, once the callback has run, or undefined when the
+ * request ended without a reply (no callback then; the shared error reporter has it). It never rejects.
+ */
+export type FarmResult = Promise<FarmEnvelope | undefined>;
 
 type FarmFunction<S extends FarmShape> = S extends 'body'
-  ? (body: Rec | string, callback?: FarmCallback, suppress?: boolean) => void
+  ? (body: Rec | string, callback?: FarmCallback, suppress?: boolean) => FarmResult
   : S extends 'query'
-    ? (params?: Rec, callback?: FarmCallback, suppress?: boolean) => void
+    ? (params?: Rec, callback?: FarmCallback, suppress?: boolean) => FarmResult
     : S extends 'suffix'
-      ? (suffix: string, params?: Rec, callback?: FarmCallback, suppress?: boolean) => void
+      ? (suffix: string, params?: Rec, callback?: FarmCallback, suppress?: boolean) => FarmResult
       : S extends 'id'
-        ? (id: string | number, record?: Rec, callback?: FarmCallback, suppress?: boolean) => void
-        : (queryText: string, body?: Rec, callback?: FarmCallback, suppress?: boolean) => void;
+        ? (id: string | number, record?: Rec, callback?: FarmCallback, suppress?: boolean) => FarmResult
+        : (queryText: string, body?: Rec, callback?: FarmCallback, suppress?: boolean) => FarmResult;
 
 type Method = 'GET' | 'POST';
 
@@ -41,7 +46,7 @@ export type FarmClient = {
     record: Rec | string | undefined,
     callback?: FarmCallback,
     suppress?: boolean,
-  ): void;
+  ): FarmResult;
 };
 
 export interface FarmClientDeps {
@@ -69,14 +74,14 @@ export function createFarmClient(deps: FarmClientDeps): FarmClient {
     record: Rec | string | undefined,
     callback?: FarmCallback,
     suppress = false,
-  ) {
+  ): FarmResult {
     const headers: Record<string, string> = {};
     const token = deps.storage.get<string>(KEYS.token);
     if (token && !FARM_EXEMPT_PATHS.includes(path)) headers.Authorization = 'Bearer ' + token;
     const feedback = deps.feedback();
     if (!suppress) feedback.showLoading(method === 'POST' ? '加载中...' : '');
     const url = deps.baseUrl + path;
-    deps
+    return deps
       .http()
       .request({
         url,
@@ -102,12 +107,22 @@ export function createFarmClient(deps: FarmClientDeps): FarmClient {
           } catch (err) {
             console.error(`callback of ${path} failed`, err);
           }
+          return envelope;
         },
         (error) => {
           deps.feedback().hideLoading();
-          deps.reportError(SOURCE, path, error);
+          try {
+            deps.reportError(SOURCE, path, error);
+          } catch (err) {
+            console.error('error reporter failed', err);
+          }
+          return undefined;
         },
-      );
+      )
+      .catch((err) => {
+        console.error(`request of ${path} failed`, err);
+        return undefined;
+      });
   }
 
   const client: Rec = { apiBaseUrl: deps.baseUrl, send };

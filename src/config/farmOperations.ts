@@ -90,12 +90,16 @@ export const farmOperations = {
 
 export type FarmOperationName = keyof typeof farmOperations;
 
-/** The farm envelope: `code` 200 is success, 401 an ended session. */
+/**
+ * The farm envelope: `code` 200 is success, 401 an ended session. Its rows, data and the extra
+ * fields of some operations are typed by the screen that reads them (the farm records live beside
+ * their screens).
+ */
 export interface FarmEnvelope {
   code?: number | string;
   msg?: string;
-  rows?: any[];
+  rows?: unknown[];
   total?: number;
-  data?: any;
-  [extra: string]: any;
+  data?: unknown;
+  [extra: string]: unknown;
 }

@@ -187,17 +187,31 @@ export const MALL_STATUS = {
   sessionExpired: '401',
 } as const;
 
-/** The mall reply: `header` (with `tokenId` in a login reply) and `body` with `status` and `data`. */
-export interface MallReply {
-  header?: { tokenId?: string; [k: string]: any };
+/** `status` of a mall reply: `statusCode` "0" is success, `errorDesc` the service's explanation. */
+export interface MallStatus {
+  statusCode?: string;
+  errorDesc?: string;
+}
+
+/**
+ * The mall reply: `header` (with `tokenId` in a login reply) and `body` with `status` and `data`.
+ * `T` is the operation's `data` (see `MallData` in mallRecords.ts); a refused reply may carry null.
+ */
+export interface MallReply<T = unknown> {
+  header?: { tokenId?: string; [field: string]: unknown };
   body?: {
-    status?: { statusCode?: string; errorDesc?: string };
-    data?: any;
-    [k: string]: any;
+    status?: MallStatus;
+    data?: T | null;
+    [field: string]: unknown;
   };
 }
 
 /** Whether a mall reply succeeded (`statusCode` "0"). */
 export function mallOk(reply: MallReply | undefined): boolean {
   return reply?.body?.status?.statusCode === MALL_STATUS.ok;
+}
+
+/** Whether a mall reply says the mall session is missing, unknown or expired. */
+export function mallSessionExpired(reply: MallReply | undefined): boolean {
+  return reply?.body?.status?.statusCode === MALL_STATUS.sessionExpired;
 }

@@ -39,6 +39,12 @@ export const defaultSettings = {
   qqGroupHost: 'https://qm.qq.com',
   /** Banner picture of the flash-sale list. */
   seckillBanner: '/res/market/seckill_banner.png',
+  /**
+   * Hosts whose pages the in-app web view shows besides this app's own and the resource host's,
+   * comma-separated (such as "pay.example.com"; the payment gateway belongs here). Any other
+   * address opens in the system browser.
+   */
+  webViewHosts: '',
 };
 
 export type Settings = typeof defaultSettings;
@@ -75,4 +81,31 @@ export const settings: Settings = mergeSettings(
 export function appOrigin(): string {
   if (typeof location === 'undefined') return '';
   return location.origin + location.pathname.replace(/index\.html$/, '');
+}
+
+const HOST_ENTRY = /^[a-z0-9.-]+(:\d{1,5})?$/;
+
+/** The hosts of the `webViewHosts` setting, lower case; entries that are not host names are left out. */
+export function webViewHostList(values: Pick<Settings, 'webViewHosts'>): string[] {
+  return values.webViewHosts
+    .split(',')
+    .map((entry) => entry.trim().toLowerCase())
+    .filter((entry) => HOST_ENTRY.test(entry));
+}
+
+/**
+ * Every host the in-app web view shows for a page at `page`: the app's own, the resource host's
+ * and those of the `webViewHosts` setting.
+ */
+export function webViewHosts(values: Settings, page: string): string[] {
+  const hostOf = (address: string) => {
+    try {
+      return new URL(address, page).host.toLowerCase();
+    } catch {
+      return '';
+    }
+  };
+  return [...new Set([hostOf(page), hostOf(values.resourceHost), ...webViewHostList(values)])].filter(
+    Boolean,
+  );
 }

@@ -36,7 +36,7 @@ export function unavailable(what: string): KitResult<never> {
   return fail('unavailable', `${what}: not available here`);
 }
 
-type AsyncKit<K> = { [P in keyof K]: (...args: any[]) => Promise<KitResult<any>> };
+type AsyncKit<K> = { [P in keyof K]: (...args: never[]) => Promise<KitResult<unknown>> };
 
 /**
  * A kit whose every operation resolves `unavailable` and writes one debug line naming it. The table

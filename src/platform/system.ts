@@ -41,7 +41,10 @@ export const browserSystem: SystemKit = {
   },
   get: () => 'H5',
   lockPortrait() {
-    const orientation = typeof screen === 'undefined' ? undefined : (screen.orientation as any);
+    const orientation =
+      typeof screen === 'undefined'
+        ? undefined
+        : (screen.orientation as ScreenOrientation & { lock?: (to: string) => Promise<void> });
     // Only installed (full-screen) web apps may lock; a plain tab refuses, which is fine.
     orientation?.lock?.('portrait')?.catch?.(() => undefined);
   },

@@ -58,6 +58,24 @@ describe('session store', () => {
     expect(store.state).toMatchObject({ hasLogin: false, userInfo: {}, qopaUserInfo: {} });
   });
 
+  it('ends only the mall session when the mall service says it expired', () => {
+    const { storage, store } = setup();
+    for (const k of REMEMBERED_KEYS) storage.set(k, k + '-value');
+    storage.set(KEYS.token, 't');
+    storage.set(KEYS.userToken, 'g');
+    store.qopaLogin({ userId: 1 });
+    store.login({ userUuid: 'u1' });
+    store.endMallSession();
+    expect([KEYS.token, KEYS.user, KEYS.userToken, KEYS.userInfo].map((k) => storage.get(k))).toEqual([
+      't',
+      { userId: 1 },
+      '',
+      '',
+    ]);
+    expect(REMEMBERED_KEYS.map((k) => storage.get(k))).toEqual(REMEMBERED_KEYS.map((k) => k + '-value'));
+    expect(store.state).toMatchObject({ hasLogin: false, userInfo: {}, qopaUserInfo: { userId: 1 } });
+  });
+
   it('starts empty although its keys hold values from an earlier run', () => {
     const { storage } = setup();
     storage.set(KEYS.footPrint, products([1]));

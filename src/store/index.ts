@@ -1,8 +1,9 @@
 import { reactive, readonly } from 'vue';
 import { storage as defaultStorage, type Storage } from '@/platform/storage';
+import type { ApplicationConfig } from '@/config/mallRecords';
 import { KEYS } from './keys';
 
-export type UserRecord = Record<string, any>;
+export type UserRecord = Record<string, unknown>;
 
 export interface SessionState {
   /** A login happened in this run (either session). */
@@ -14,7 +15,7 @@ export interface SessionState {
   /** Mall products recently viewed, oldest first, at most 20. */
   footPrint: UserRecord[];
   currentCity: string;
-  applicationConfig: UserRecord;
+  applicationConfig: ApplicationConfig;
 }
 
 export const FOOTPRINT_LIMIT = 20;
@@ -54,6 +55,17 @@ export function createSessionStore(storage: Storage = defaultStorage) {
       state.qopaUserInfo = user;
       storage.set(KEYS.user, user);
     },
+    /**
+     * Ends the mall session after the mall service said it expired: the mall user and token go,
+     * the farm session and the remembered session stay. Mall screens read `hasLogin` as the mall
+     * session, so it turns false until the next login opens both again.
+     */
+    endMallSession() {
+      state.hasLogin = false;
+      state.userInfo = {};
+      storage.remove(KEYS.userInfo);
+      storage.remove(KEYS.userToken);
+    },
     /** Ends both sessions; the remembered session stays. */
     logout() {
       state.hasLogin = false;
@@ -65,7 +77,7 @@ export function createSessionStore(storage: Storage = defaultStorage) {
       state.footPrint = nextFootPrint(state.footPrint, product);
       storage.set(KEYS.footPrint, state.footPrint);
     },
-    updateApplicationConfig(config: UserRecord) {
+    updateApplicationConfig(config: ApplicationConfig) {
       state.applicationConfig = config;
       storage.set(KEYS.applicationConfig, config);
     },

@@ -4,6 +4,7 @@
  */
 import { mallOk, type MallReply } from '@/config/mallOperations';
 import type { FarmEnvelope } from '@/config/farmOperations';
+import type { MallUser } from '@/config/mallRecords';
 import { storage as defaultStorage, type Storage } from '@/platform/storage';
 import { store as defaultStore, type SessionStore, type UserRecord } from './index';
 import { KEYS, REMEMBERED_KEYS } from './keys';
@@ -15,13 +16,19 @@ export interface SessionDeps {
 
 const defaults = (): SessionDeps => ({ storage: defaultStorage, store: defaultStore });
 
+/** What a farm SMS login reply carries beside the envelope: the farm token and both users. */
+export interface FarmLoginReply extends FarmEnvelope {
+  token?: string;
+  user?: { user?: UserRecord; marketRegister?: MallReply<MallUser> };
+}
+
 /** The mall login reply that a farm login reply carries, when the farm part succeeded. */
-export function nestedMallReply(reply: FarmEnvelope): MallReply | undefined {
-  return Number(reply?.code) === 200 ? (reply.user?.marketRegister as MallReply | undefined) : undefined;
+export function nestedMallReply(reply: FarmLoginReply): MallReply<MallUser> | undefined {
+  return Number(reply?.code) === 200 ? reply.user?.marketRegister : undefined;
 }
 
 /** Whether a farm login reply opens both sessions: farm `code` 200 and the nested mall status "0". */
-export function isFullLogin(reply: FarmEnvelope): boolean {
+export function isFullLogin(reply: FarmLoginReply): boolean {
   return mallOk(nestedMallReply(reply));
 }
 
@@ -34,7 +41,7 @@ function forgetPasture(storage: Storage) {
  * Opens both sessions from a successful farm login reply, in this order: mall token, mall user,
  * farm token, farm user; then forgets the remembered session.
  */
-export function openSessions(reply: FarmEnvelope, deps: SessionDeps = defaults()): void {
+export function openSessions(reply: FarmLoginReply, deps: SessionDeps = defaults()): void {
   const { storage, store } = deps;
   const mall = nestedMallReply(reply)!;
   storage.set(KEYS.userToken, mall.header?.tokenId ?? '');

@@ -19,13 +19,21 @@ const loggedIn = (login: Login) => ({
 
 /** The serious and critical violations on the visible screen, as "rule: target" lines. */
 async function violations(page: Page): Promise<string[]> {
-  await page.addScriptTag({ content: AXE });
+  // Evaluated rather than added as a script tag, which the page's policy refuses.
+  await page.evaluate(AXE);
   return page.evaluate(async () => {
-    const axe = (window as unknown as { axe: any }).axe;
+    interface Violation {
+      id: string;
+      impact?: string;
+      nodes: { target: string[] }[];
+    }
+    const { axe } = window as unknown as {
+      axe: { run(context: Document, options: object): Promise<{ violations: Violation[] }> };
+    };
     const result = await axe.run(document, { resultTypes: ['violations'] });
     return result.violations
-      .filter((v: any) => v.impact === 'serious' || v.impact === 'critical')
-      .flatMap((v: any) => v.nodes.map((n: any) => `${v.id}: ${n.target.join(' ')}`));
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`));
   });
 }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import Database from 'better-sqlite3';
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import type { Login } from '../../server/testing';
@@ -153,7 +154,8 @@ describe('invitations against the sandbox', () => {
     const poster = topScreen(page).locator('img[data-test=poster]');
     await expect.poll(() => poster.getAttribute('data-ready')).toBe('1');
 
-    await page.addScriptTag({ path: JSQR });
+    // Evaluated rather than added as a script tag, which the app's policy rightly refuses.
+    await page.evaluate(readFileSync(JSQR, 'utf8'));
     const decoded = await poster.evaluate(async (img: HTMLImageElement) => {
       // The exported picture itself, not the one on screen, which is scaled down.
       const picture = new Image();
@@ -165,7 +167,7 @@ describe('invitations against the sandbox', () => {
       const ctx = canvas.getContext('2d')!;
       ctx.drawImage(picture, 0, 0);
       const { data, width, height } = ctx.getImageData(0, 0, canvas.width, canvas.height);
-      const jsQR = (window as any).jsQR as (
+      const jsQR = (window as unknown as { jsQR: unknown }).jsQR as (
         d: Uint8ClampedArray,
         w: number,
         h: number,

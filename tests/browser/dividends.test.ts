@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { adopt, op, operator } from '../../server/farm/sheepTesting';
-import type { Login } from '../../server/testing';
+import type { Login, TestRecord } from '../../server/testing';
 import { openPhone, topScreen, sandboxAndBrowser } from './harness';
 
 const env = sandboxAndBrowser();
@@ -18,7 +18,7 @@ const loggedIn = (login: Login) => ({
 
 interface Farmer {
   login: Login;
-  sheep: Record<string, any>;
+  sheep: TestRecord;
   /** The dividend the operator made due today. */
   productdetailId: number;
 }
@@ -33,7 +33,7 @@ async function farmerWithDueDividend(): Promise<Farmer> {
 }
 
 /** The dividend row as the sandbox now holds it for its owner. */
-async function heldRow({ login, sheep, productdetailId }: Farmer): Promise<Record<string, any>> {
+async function heldRow({ login, sheep, productdetailId }: Farmer): Promise<TestRecord> {
   const { rows } = await env.sandbox.farm(op('getProductDetail'), {
     token: login.token,
     query: { userproductId: sheep.userproductId, userId: login.user.userId },
@@ -59,11 +59,11 @@ const back = (page: Page) => topScreen(page).getByRole('button', { name: '返回
 const toast = (page: Page) => page.getByRole('alert').textContent();
 
 /** The sheepfold's card of the sheep. */
-const card = (page: Page, sheep: Record<string, any>) =>
+const card = (page: Page, sheep: TestRecord) =>
   topScreen(page).locator('[data-sheep]', { hasText: `编号:${sheep.productCode}` });
 
 /** Opens the sheep's detail from its card on the sheepfold. */
-async function openDetail(page: Page, sheep: Record<string, any>) {
+async function openDetail(page: Page, sheep: TestRecord) {
   await card(page, sheep).getByText(`编号:${sheep.productCode}`).click();
   await onTop(page, '/pages/qopa/center/detail');
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { adopt, op, openData } from '../../server/farm/sheepTesting';
 import { localDay } from '../../server/farm/days';
-import type { Login } from '../../server/testing';
+import type { Login, TestRecord } from '../../server/testing';
 import { openPhone, topScreen, sandboxAndBrowser } from './harness';
 
 const env = sandboxAndBrowser();
@@ -11,7 +11,7 @@ const stored = (page: Page, key: string) =>
   page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key);
 
 /** A new user with four adopted sheep and enough points (600: above 0, 100 and 500) for four a day. */
-async function farmerWithFourSheep(): Promise<{ login: Login; sheep: Record<string, any>[] }> {
+async function farmerWithFourSheep(): Promise<{ login: Login; sheep: TestRecord[] }> {
   const login = await env.sandbox.login();
   const sheep = await adopt(env.sandbox, login, 'HL', 4);
   expect(sheep).toHaveLength(4);
@@ -103,7 +103,7 @@ describe('the sheepfold and the farm against the sandbox', () => {
     await expect.poll(() => topScreen(page).getAttribute('data-path')).toBe('/pages/qopa/game/game');
     // Farthest first: position 1 at the back, 0 in the middle, 2 in front.
     await expect.poll(() => meadowCodes(page)).toEqual([order[1], order[0], order[2]]);
-    // The title follows the user's sheep list, which comes with its own reply.
+    // The standing title follows the sheep count, which arrives on its own request.
     await expect.poll(() => topScreen(page).locator('[data-standing]').textContent()).toBe('牧羊人');
     await context.close();
   });
@@ -119,15 +119,15 @@ describe('the sheepfold and the farm against the sandbox', () => {
     const farm = topScreen(page);
     await expect.poll(() => meadowCodes(page)).toHaveLength(3);
 
-    const reports: { body: any; code: Promise<number> }[] = [];
+    const reports: { body: TestRecord; code: Promise<number> }[] = [];
     page.on('request', (r) => {
       if (new URL(r.url()).pathname.endsWith('/updateSheepfolds')) {
         const code = r.response().then(async (res) => (await res!.json()).code as number);
         reports.push({ body: r.postDataJSON(), code });
       }
     });
-    const options = (await env.sandbox.farm(op('virtualRanchParameterSettingsList'))).data as any[];
-    const lick = options.find((o) => o.operationName === '舔砖');
+    const options = (await env.sandbox.farm(op('virtualRanchParameterSettingsList'))).data as TestRecord[];
+    const lick = options.find((o) => o.operationName === '舔砖')!;
     const before = await accumulatePoints(login);
 
     await farm.getByRole('button', { name: '舔砖' }).click();

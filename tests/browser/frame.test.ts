@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { farmOk, mallOk, openPhone, recordServices, topScreen, sandboxAndBrowser } from './harness';
+import {
+  farmOk,
+  historySettled,
+  mallOk,
+  openPhone,
+  recordServices,
+  topScreen,
+  sandboxAndBrowser,
+} from './harness';
 
 const env = sandboxAndBrowser();
 
@@ -141,6 +149,30 @@ describe('addresses opened while the app runs', () => {
       0,
     );
     expect(await page.locator('section.page[data-path="/pages/qopa/mine/customer"]').count()).toBe(0);
+    await context.close();
+  });
+
+  it('keeps a tab address typed straight after returning to the entry tab', async () => {
+    const { context, page } = await openPhone(env.browser);
+    await recordServices(context, answer);
+    await page.goto(env.sandbox.url);
+    await page.locator('nav.tab-bar').waitFor();
+    // The two addresses follow each other within one task, as fast as a script or a quick user
+    // can type them; the second must never be lost to the history work of the first.
+    for (let round = 0; round < 12; round++) {
+      await page.evaluate(() => (location.hash = '#/pages/qopa/mine/customer'));
+      await expect.poll(() => topScreen(page).getAttribute('data-path')).toBe('/pages/qopa/mine/customer');
+      await historySettled(page);
+      await page.evaluate(() => {
+        location.hash = '#/pages/qopa/index/index';
+        location.hash = '#/pages/qopa/center/center';
+      });
+      await historySettled(page);
+      expect(await topScreen(page).getAttribute('data-path'), `round ${round}`).toBe(
+        '/pages/qopa/center/center',
+      );
+      expect(new URL(page.url()).hash).toBe('#/pages/qopa/center/center');
+    }
     await context.close();
   });
 });

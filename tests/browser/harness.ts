@@ -2,7 +2,7 @@
  * Browser journeys: the built app served by our server on loopback, driven in the system's
  * Chromium at a phone viewport. Chromium comes from PATH (or CHROMIUM_PATH), never a download.
  */
-import { afterAll, beforeAll, expect } from 'vitest';
+import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -71,9 +71,18 @@ export async function openPhone(
     sessionStorage.setItem('velmora-test-seeded', '1');
     for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v));
   }, storage);
+  // Every page and frame of the app must pass the server's Content-Security-Policy.
+  context.on('page', (opened) =>
+    opened.on('console', (message) => {
+      if (/Content Security Policy/i.test(message.text())) policyViolations.push(message.text());
+    }),
+  );
   const page = await context.newPage();
   return { context, page };
 }
+
+/** What the browser refused under the Content-Security-Policy since the last test ended. */
+export const policyViolations: string[] = [];
 
 export interface RecordedCall {
   service: 'farm' | 'mall';
@@ -130,17 +139,40 @@ export const farmOk = (extra: Record<string, unknown> = {}) => ({
 /** The screen on top (the visible page container). */
 export const topScreen = (page: Page) => page.locator('section.page:visible');
 
+/**
+ * Waits until the browser's history has caught up with the page stack: the current entry is one
+ * the app has taken as its own and the address bar names the screen on top. History moves are
+ * asynchronous, so a check of the address or of the back button waits for this first.
+ */
+export async function historySettled(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const shown = [...document.querySelectorAll('section.page')].filter(
+      (s) => getComputedStyle(s).display !== 'none',
+    );
+    const path = shown.length === 1 ? shown[0].getAttribute('data-path') : null;
+    return history.state !== null && !!path && location.hash.split('?')[0] === '#' + path;
+  });
+}
+
 /** Our server (the built app with the sandbox, on a new data file) on a free loopback port. */
 export async function serveApp(env: NodeJS.ProcessEnv = {}): Promise<RunningSandbox> {
   return startSandbox({ distDir: DIST, env });
 }
 
-/** The sandbox and a browser for one test file: started before its tests, closed after them. */
+/**
+ * The sandbox and a browser for one test file: started before its tests, closed after them. Files
+ * run in parallel, so nothing here is shared between files (each sandbox has its own data file and
+ * port).
+ */
 export function sandboxAndBrowser(): { sandbox: RunningSandbox; browser: Browser } {
   const env = {} as { sandbox: RunningSandbox; browser: Browser };
   beforeAll(async () => {
     env.sandbox = await serveApp();
     env.browser = await launchBrowser();
+  });
+  afterEach(() => {
+    const seen = policyViolations.splice(0);
+    expect(seen.join('\n'), 'Content-Security-Policy violations').toBe('');
   });
   afterAll(async () => {
     await env.browser?.close();

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { openPhone, topScreen, sandboxAndBrowser } from './harness';
+import type { TestMallReply } from '../../server/testing';
 
 const env = sandboxAndBrowser();
 
@@ -25,7 +26,7 @@ describe('the app against the sandbox', () => {
         '/market-api/getGlobalApplicationSetting',
         '/market-api/inquiryParameter',
       ]);
-    const status = (p: string) => (replies[p] as any).body.status.statusCode;
+    const status = (p: string) => (replies[p] as TestMallReply).body?.status?.statusCode;
     const mallPaths = Object.keys(replies).filter((p) => p.startsWith('/market-api/'));
     expect(mallPaths.map(status)).toEqual(['0', '0', '0']);
     // The mall user of the stored token is in the store and in storage.

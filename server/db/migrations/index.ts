@@ -5,9 +5,13 @@ import { accountSecurity } from './004-account-security';
 import { farmHoldings } from './005-farm-holdings';
 import { sheep } from './006-sheep';
 import { pointsShop } from './007-points-shop';
+import { mallUserCentre } from './008-mall-user-centre';
+import { mallCatalogue } from './009-mall-catalogue';
+import { mallPhoneProof } from './010-mall-phone-proof';
+import { mallOrders } from './011-mall-orders';
 
 export interface Migration {
-  /** 1, 2, 3, … in list order; recorded in `schema_migrations` once applied. */
+  /** Rising through the list (1, 2, 3, …; a gap is kept for a migration of another line of work); recorded in `schema_migrations` once applied. */
   id: number;
   name: string;
   sql: string;
@@ -22,4 +26,8 @@ export const migrations: Migration[] = [
   farmHoldings,
   sheep,
   pointsShop,
+  mallUserCentre,
+  mallCatalogue,
+  mallPhoneProof,
+  mallOrders,
 ];

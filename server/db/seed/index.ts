@@ -1,6 +1,8 @@
 import type { Db } from '../index';
+import { mallCatalogueDemo, mallContentDemo } from './catalogue';
 import { farmDemo } from './farm';
 import { mallDemo } from './mall';
+import { mallOrdersDemo } from './orders';
 import { pointsDemo } from './points';
 import { sheepDemo } from './sheep';
 
@@ -11,4 +13,12 @@ export interface SeedStep {
 }
 
 /** The demo data, in order. New demo data for new tables is a new step at the end. */
-export const seedSteps: SeedStep[] = [farmDemo, mallDemo, pointsDemo, sheepDemo];
+export const seedSteps: SeedStep[] = [
+  farmDemo,
+  mallDemo,
+  pointsDemo,
+  sheepDemo,
+  mallCatalogueDemo,
+  mallContentDemo,
+  mallOrdersDemo,
+];

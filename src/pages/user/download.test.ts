@@ -7,12 +7,13 @@ import {
   WECHAT_BROWSER_HINT,
   webVersionAddress,
 } from './download';
+import type { MallParameter } from '@/config/mallRecords';
 
 const wechatHint = { kind: 'toast', text: WECHAT_BROWSER_HINT, duration: 3000 };
 
 describe('the download screens', () => {
   it('reads the Android address only from a successful reply with data', () => {
-    const ok = (data: unknown) => ({ body: { status: { statusCode: '0' }, data } });
+    const ok = (data: MallParameter | null) => ({ body: { status: { statusCode: '0' }, data } });
     expect(androidUrlOf(ok({ value: 'https://dl.example.com/a.apk' }))).toBe('https://dl.example.com/a.apk');
     expect(androidUrlOf(ok(null))).toBe('');
     expect(androidUrlOf({ body: { status: { statusCode: '1' }, data: { value: 'x' } } })).toBe('');

@@ -1,5 +1,7 @@
 /** Where the app is to be had: the Android download, the iOS hint and the web version. */
 import { mallOk, type MallReply } from '@/config/mallOperations';
+import type { MallParameter } from '@/config/mallRecords';
+import type { RouteUrl, TabUrl } from '@/platform/navigator/routes';
 
 export const WECHAT_BROWSER_HINT = '点击右上角 ··· 在浏览器中打开下载';
 export const IOS_NOT_OPEN = 'IOS下载暂未开放,请先使用H5程序，等待IOS上架我们会第一时间通知到您';
@@ -9,16 +11,16 @@ export const MALL_HOME_PATH = '/pages/index/index';
 export type DownloadStep =
   | { kind: 'toast'; text: string; duration: number }
   | { kind: 'browser'; url: string }
-  | { kind: 'switchTab'; url: string }
+  | { kind: 'switchTab'; url: TabUrl }
   /** A toast, then a screen opened after `delay` ms. */
-  | { kind: 'toastThenOpen'; text: string; duration: number; delay: number; url: string }
+  | { kind: 'toastThenOpen'; text: string; duration: number; delay: number; url: RouteUrl }
   /** The address copied, then opened in a new browser window after `delay` ms. */
   | { kind: 'copyThenOpen'; text: string; delay: number };
 
 const wechatHint: DownloadStep = { kind: 'toast', text: WECHAT_BROWSER_HINT, duration: 3000 };
 
 /** The Android download address from the "ANDROID_URL" parameter reply ('' when it failed). */
-export function androidUrlOf(reply: MallReply | undefined): string {
+export function androidUrlOf(reply: MallReply<MallParameter> | undefined): string {
   const data = reply?.body?.data;
   return mallOk(reply) && data ? String(data.value ?? '') : '';
 }

@@ -51,7 +51,11 @@ describe('the poster', () => {
   });
 
   it('paints the background first and then the QR code of the link at its place', async () => {
-    const picture = (name: string): LoadedPicture => ({ source: { name } as any, width: 750, height: 1334 });
+    const picture = (name: string): LoadedPicture => ({
+      source: { name } as unknown as LoadedPicture['source'],
+      width: 750,
+      height: 1334,
+    });
     const asked: string[] = [];
     const loader = {
       loadPicture: async (url: string) => picture(url),

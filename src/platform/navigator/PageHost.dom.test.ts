@@ -9,6 +9,7 @@ import {
   usePage,
 } from './hooks';
 import { createNavigator } from './navigator';
+import type { AppUrl } from './routes';
 import PageHost from './PageHost.vue';
 
 /** A screen that records its hooks and exposes `refresh`. */
@@ -27,7 +28,7 @@ const Screen = markRaw(
   }),
 );
 
-async function host(url: string) {
+async function host(url: AppUrl) {
   calls.length = 0;
   const nav = createNavigator({ resolveScreen: () => async () => Screen });
   nav.switchTab('/pages/qopa/index/index');
@@ -43,12 +44,12 @@ async function host(url: string) {
 
 describe('a screen in its page host', () => {
   it('gets load with its decoded query, then show, and exposes its methods', async () => {
-    const { entry } = await host('/pages/qopa/index/lingyang?itemJson=' + encodeURIComponent('{"a":"1&2"}'));
+    const { entry } = await host(`/pages/qopa/index/lingyang?itemJson=${encodeURIComponent('{"a":"1&2"}')}`);
     expect(calls).toEqual(['load {"itemJson":"{\\"a\\":\\"1&2\\"}"}', 'show']);
-    expect(entry.ctx.exposed?.refresh()).toBe('refreshed');
+    expect(entry.ctx.exposed?.refresh?.()).toBe('refreshed');
   });
 
-  it.each([
+  it.each<[string, AppUrl, string]>([
     ['the route title', '/pages/qopa/index/lingyang', '领养'],
     ['the window default', '/pages/money/money', 'Velmora'],
     ['an empty title', '/pages/content/richText', ''],
@@ -59,7 +60,7 @@ describe('a screen in its page host', () => {
 
   it('lets the screen set its own title', async () => {
     const { wrapper, entry } = await host('/pages/content/richText');
-    entry.ctx.exposed?.setTitle('公告');
+    entry.ctx.exposed?.setTitle?.('公告');
     await flushPromises();
     expect(wrapper.find('.title-bar h1').text()).toBe('公告');
   });

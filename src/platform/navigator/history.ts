@@ -1,6 +1,5 @@
 import type { Navigator, PageEntry } from './navigator';
-import { ENTRY_PATH, findRoute } from './routes';
-import { parseUrl } from './url';
+import { ENTRY_PATH, isTabUrl, toAppUrl, type AppUrl } from './routes';
 
 /** The hash of a screen's address: "#" + route path + percent-encoded query. */
 export function hashOf(url: string): string {
@@ -8,77 +7,97 @@ export function hashOf(url: string): string {
 }
 
 /** The screen address that a location hash names ("" when it names none). */
-export function urlFromHash(hash: string): string {
+export function urlFromHash(hash: string): AppUrl | '' {
   const url = hash.replace(/^#/, '');
-  return url.startsWith('/') && findRoute(parseUrl(url).path) ? url : '';
+  return (url.startsWith('/') && toAppUrl(url)) || '';
 }
 
 /**
- * Makes the browser's address bar and back button follow the page stack. The stack keeps one
- * extra history entry (the guard) while there is something to go back to: the browser's back
- * button consumes it, which we turn into one step back on the stack, and the guard is laid again.
- * At the bottom screen there is no guard, so the back button leaves the app as on a phone.
+ * The state the app writes on each history entry it owns: the entry's place among the app's
+ * entries, 0 being the first (from which the back button leaves the app).
+ */
+interface EntryState {
+  velmora: number;
+}
+
+function placeOf(state: unknown): number | undefined {
+  const place = (state as Partial<EntryState> | null)?.velmora;
+  return typeof place === 'number' && Number.isInteger(place) && place >= 0 ? place : undefined;
+}
+
+/**
+ * Makes the browser's address bar and back button follow the page stack. While there is a screen
+ * to go back to, the current entry has one of the app's entries behind it, so the back button
+ * stays in the app: its popstate becomes one step back on the stack. At the bottom screen the app
+ * returns to its first entry, so that the back button leaves the app as on a phone.
+ *
+ * Returning to the first entry is a history traversal, which the browser runs later; an address
+ * the user types in the meantime is opened at once, and when the traversal lands the address bar
+ * is written from the stack as it is then. Every entry carries its place, so a landing is never
+ * taken for the user's back button and a typed address is never undone.
  */
 export function bindHistory(nav: Navigator, win: Window = window): (top: PageEntry | undefined) => void {
-  let guarded = false;
-  let dropping = false;
+  // The place of the browser's current entry (a reload keeps it in the entry's state).
+  let place = placeOf(win.history.state) ?? 0;
+  // A traversal back to the first entry is on its way: history waits for its landing.
+  let returning = false;
 
   const urlOfTop = () => {
     const top = nav.top();
     return top ? hashOf(nav.urlOf(top)) : '#' + ENTRY_PATH;
   };
+  const write = (how: 'push' | 'replace', at: number) => {
+    const state: EntryState = { velmora: at };
+    if (how === 'push') win.history.pushState(state, '', urlOfTop());
+    else win.history.replaceState(state, '', urlOfTop());
+    place = at;
+  };
 
   const sync = () => {
-    const depth = nav.stack.length;
-    const url = urlOfTop();
-    if (depth > 1) {
-      if (guarded) win.history.replaceState({ velmora: 'guard' }, '', url);
-      else {
-        win.history.pushState({ velmora: 'guard' }, '', url);
-        guarded = true;
-      }
-    } else if (guarded) {
-      // Drop the guard: the popstate it causes is ours, not the user's.
-      dropping = true;
-      guarded = false;
-      win.history.back();
-    } else {
-      win.history.replaceState({ velmora: 'base' }, '', url);
+    if (returning) return;
+    if (nav.stack.length > 1) write(place > 0 ? 'replace' : 'push', Math.max(place, 1));
+    else if (place === 0) write('replace', 0);
+    else {
+      returning = true;
+      win.history.go(-place);
     }
   };
 
   win.addEventListener('popstate', (event) => {
-    if (event.state === null) {
-      // An address typed or opened by the user, not one of ours: open what it names. The typed
-      // entry then serves as the guard, so that going back does not land on it again.
-      guarded = true;
+    const at = placeOf(event.state);
+    if (at === undefined) {
+      // An address typed or opened by the user: a new entry after the current one. It becomes the
+      // app's own once the stack has taken it (above the bottom screen it is the one to go back
+      // from; at the bottom the app returns to its first entry).
+      place += 1;
       const url = urlFromHash(win.location.hash);
       if (url) openAddress(nav, url);
       else sync();
       return;
     }
-    if (dropping) {
-      dropping = false;
-      win.history.replaceState({ velmora: 'base' }, '', urlOfTop());
-      if (nav.stack.length > 1) sync();
+    if (returning) {
+      returning = false;
+      place = at;
+      sync();
       return;
     }
-    guarded = false;
-    if (nav.stack.length > 1) nav.navigateBack(1);
+    const back = at < place;
+    place = at;
+    if (back && nav.stack.length > 1) nav.navigateBack(1);
     else sync();
   });
 
   return sync;
 }
 
-function openAddress(nav: Navigator, url: string): void {
-  if (findRoute(parseUrl(url).path)?.tab) nav.switchTab(url);
+function openAddress(nav: Navigator, url: AppUrl): void {
+  if (isTabUrl(url)) nav.switchTab(url);
   else nav.navigateTo(url);
 }
 
 /** Opens the screen that the page's address names: a tab page alone, any other over the entry tab. */
 export function openInitial(nav: Navigator, hash: string): void {
   const url = urlFromHash(hash);
-  if (!url || !findRoute(parseUrl(url).path)?.tab) nav.switchTab(ENTRY_PATH);
+  if (!url || !isTabUrl(url)) nav.switchTab(ENTRY_PATH);
   if (url) openAddress(nav, url);
 }

@@ -1,6 +1,6 @@
 import { inject, type InjectionKey } from 'vue';
 import type { Query } from './url';
-import type { HookName, PageContext } from './navigator';
+import type { Hook, HookName, PageContext } from './navigator';
 
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page');
 
@@ -12,7 +12,7 @@ export function usePage(): PageContext {
 }
 
 function register(name: HookName) {
-  return (hook: (arg?: any) => unknown): void => usePage().on(name, hook);
+  return (hook: Hook): void => usePage().on(name, hook);
 }
 
 /** Runs once when the screen opens, with its query as a record of texts. */

@@ -27,5 +27,7 @@ export function startPageStack(win: Window = window): void {
 }
 
 export { buildUrl, buildQuery, parseUrl } from './url';
+export { toAppUrl } from './routes';
+export type { AppUrl, RelativeUrl, RoutePath, RouteUrl, TabPath, TabUrl } from './routes';
 export * from './hooks';
 export type { PageContext, PageEntry } from './navigator';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createNavigator, type PageEntry } from './navigator';
-import { routes } from './routes';
+import { routes, toAppUrl } from './routes';
 
 const HOME = '/pages/qopa/index/index';
 const CENTER = '/pages/qopa/center/center';
@@ -48,7 +48,7 @@ describe('the page stack', () => {
   it('resolves relative paths against the current screen and hands the load hook its query', () => {
     const { nav, go, paths, calls } = setup();
     go(() => nav.switchTab(HOME));
-    go(() => nav.navigateTo('./lingyang?itemJson=' + encodeURIComponent('{"a":"x&y"}')));
+    go(() => nav.navigateTo(`./lingyang?itemJson=${encodeURIComponent('{"a":"x&y"}')}`));
     go(() => nav.navigateTo('../login/login'));
     expect(paths()).toEqual([HOME, '/pages/qopa/index/lingyang', '/pages/qopa/login/login']);
     expect(calls).toContain('load /pages/qopa/index/lingyang {"itemJson":"{\\"a\\":\\"x&y\\"}"}');
@@ -134,7 +134,7 @@ describe('the page stack', () => {
     const refreshList = vi.fn();
     nav.top()!.ctx.exposed = { refreshList };
     go(() => nav.navigateTo('/pages/withdraw/apply'));
-    nav.prePage()?.refreshList();
+    nav.prePage()?.refreshList?.();
     expect(refreshList).toHaveBeenCalledOnce();
   });
 
@@ -152,7 +152,7 @@ describe('the page stack', () => {
   it("opens the farm login for the web site's login address, query and all", () => {
     const { nav, go, paths } = setup();
     go(() => nav.switchTab(HOME));
-    go(() => nav.navigateTo('/pages/login/login?inventCode=AB12&uid=u9'));
+    go(() => nav.navigateTo(toAppUrl('/pages/login/login?inventCode=AB12&uid=u9')!));
     expect(paths()).toEqual([HOME, '/pages/qopa/login/login']);
     expect(nav.top()!.query).toEqual({ inventCode: 'AB12', uid: 'u9' });
   });
@@ -160,7 +160,9 @@ describe('the page stack', () => {
   it('refuses an address that names no route and leaves the stack as it was', () => {
     const { nav, go, paths, onUnknownRoute } = setup();
     go(() => nav.switchTab(HOME));
+    // @ts-expect-error: no route has this path
     expect(nav.navigateTo('/pages/nowhere')).toBe(false);
+    // @ts-expect-error: not a tab page
     expect(nav.switchTab('/pages/qopa/index/lingyang')).toBe(false);
     expect(paths()).toEqual([HOME]);
     expect(onUnknownRoute).toHaveBeenCalledTimes(2);

@@ -1,5 +1,13 @@
 import { ref, shallowReactive, type Component, type Ref } from 'vue';
-import { ENTRY_PATH, findRoute, type RouteDef } from './routes';
+import {
+  ENTRY_PATH,
+  findRoute,
+  type AppUrl,
+  type Route,
+  type RoutePath,
+  type RouteUrl,
+  type TabUrl,
+} from './routes';
 import { buildUrl, parseUrl, resolvePath, type Query } from './url';
 
 export type HookName =
@@ -13,7 +21,14 @@ export type HookName =
   | 'titleButton'
   | 'searchTap';
 
-type Hook = (arg?: any) => unknown;
+/*
+ * A hook takes what its kind gives (a query, { index }, nothing), so a hook of any argument is
+ * accepted here; `emit` hands each hook its kind's argument.
+ */
+export type Hook = (arg: never) => unknown;
+
+/** What a screen exposes with defineExpose: methods another screen may call (each may be missing). */
+export type ScreenMethods = Record<string, ((...args: unknown[]) => unknown) | undefined>;
 
 /** What a screen knows of itself: its route, query, title and registered hooks. */
 export class PageContext {
@@ -35,15 +50,20 @@ export class PageContext {
   /** True while a pull-down refresh runs (the screen ends it with stopPullDownRefresh). */
   readonly refreshing = ref(false);
   /** What the screen exposes with defineExpose (its public instance). */
-  exposed: Record<string, any> | null = null;
+  exposed: ScreenMethods | null = null;
+  /**
+   * Whether the end of the screen's content is in view, so reach-bottom cannot fire on a scroll
+   * (the page host measures it; false while the screen is hidden or not laid out).
+   */
+  endInView: () => boolean = () => false;
   loaded = false;
   visible = false;
   unloaded = false;
 
   constructor(
     readonly id: number,
-    readonly path: string,
-    readonly route: RouteDef,
+    readonly path: RoutePath,
+    readonly route: Route,
     readonly query: Query,
   ) {
     this.buttonDots = ref((route.buttons ?? []).map((b) => Boolean(b.dot)));
@@ -58,7 +78,7 @@ export class PageContext {
     let result: unknown;
     for (const hook of this.hooks[name]) {
       try {
-        const r = hook(arg);
+        const r = (hook as (arg?: unknown) => unknown)(arg);
         if (r !== undefined) result = r;
       } catch (err) {
         console.error(`${name} hook of ${this.path} failed`, err);
@@ -86,8 +106,8 @@ export type ScreenLoader = () => Promise<Component>;
 
 export interface PageEntry {
   id: number;
-  path: string;
-  route: RouteDef;
+  path: RoutePath;
+  route: Route;
   query: Query;
   /** Loads the screen's component (its own chunk). */
   load: ScreenLoader;
@@ -96,7 +116,7 @@ export interface PageEntry {
 
 export interface NavigatorOptions {
   /** The loader of a route's screen component. */
-  resolveScreen: (path: string) => ScreenLoader;
+  resolveScreen: (path: RoutePath) => ScreenLoader;
   /** Called after every change of the stack (the address bar follows it). */
   onChange?: (top: PageEntry | undefined) => void;
   /** Called when an address names no route. */
@@ -118,7 +138,7 @@ export function createNavigator(options: NavigatorOptions) {
 
   const top = (): PageEntry | undefined => stack[stack.length - 1];
 
-  function makeEntry(path: string, route: RouteDef, query: Query): PageEntry {
+  function makeEntry(path: RoutePath, route: Route, query: Query): PageEntry {
     const id = nextId++;
     return {
       id,
@@ -130,7 +150,7 @@ export function createNavigator(options: NavigatorOptions) {
     };
   }
 
-  function target(url: string): { path: string; query: Query; route: RouteDef } | undefined {
+  function target(url: string): { path: RoutePath; query: Query; route: Route } | undefined {
     const { path, query } = parseUrl(url);
     const resolved = resolvePath(top()?.path ?? ENTRY_PATH, path);
     const route = findRoute(resolved);
@@ -173,7 +193,7 @@ export function createNavigator(options: NavigatorOptions) {
     while (stack.length > keep) unload(stack.pop()!);
   }
 
-  function switchTabTo(path: string, route: RouteDef, query: Query) {
+  function switchTabTo(path: RoutePath, route: Route, query: Query) {
     hide(top());
     closeAbove(1);
     const bottom = stack.pop();
@@ -186,6 +206,7 @@ export function createNavigator(options: NavigatorOptions) {
     }
     stack.push(entry);
     changed();
+    return true;
   }
 
   const api = {
@@ -194,10 +215,10 @@ export function createNavigator(options: NavigatorOptions) {
     top,
 
     /** Opens a screen on top. A tab page is never pushed: it is switched to instead. */
-    navigateTo(url: string): boolean {
+    navigateTo(url: AppUrl): boolean {
       const t = target(url);
       if (!t) return false;
-      if (t.route.tab) return api.switchTab(url);
+      if (t.route.tab) return switchTabTo(t.path, t.route, t.query);
       hide(top());
       stack.push(makeEntry(t.path, t.route, t.query));
       changed();
@@ -205,10 +226,10 @@ export function createNavigator(options: NavigatorOptions) {
     },
 
     /** Closes the top screen and opens another in its place. */
-    redirectTo(url: string): boolean {
+    redirectTo(url: AppUrl): boolean {
       const t = target(url);
       if (!t) return false;
-      if (t.route.tab) return api.switchTab(url);
+      if (t.route.tab) return switchTabTo(t.path, t.route, t.query);
       const current = top();
       if (current && !current.route.tab) {
         stack.pop();
@@ -222,19 +243,18 @@ export function createNavigator(options: NavigatorOptions) {
     },
 
     /** Shows a tab page, closing every screen that is not a tab page. */
-    switchTab(url: string): boolean {
+    switchTab(url: TabUrl): boolean {
       const t = target(url);
       if (!t) return false;
       if (!t.route.tab) {
         options.onUnknownRoute?.(url);
         return false;
       }
-      switchTabTo(t.path, t.route, t.query);
-      return true;
+      return switchTabTo(t.path, t.route, t.query);
     },
 
     /** Closes everything, tab pages included, and opens the address as the only screen. */
-    reLaunch(url: string): boolean {
+    reLaunch(url: AppUrl): boolean {
       const t = target(url);
       if (!t) return false;
       closeAbove(0);
@@ -257,7 +277,7 @@ export function createNavigator(options: NavigatorOptions) {
     },
 
     /** The live screen directly below the top one (what it exposes), or null. */
-    prePage(): Record<string, any> | null {
+    prePage(): ScreenMethods | null {
       return stack.length >= 2 ? stack[stack.length - 2].ctx.exposed : null;
     },
 
@@ -282,7 +302,7 @@ export function createNavigator(options: NavigatorOptions) {
     },
 
     /** The address of a screen: its path and percent-encoded query. */
-    urlOf(entry: PageEntry): string {
+    urlOf(entry: PageEntry): RouteUrl {
       return buildUrl(entry.path, entry.query);
     },
   };

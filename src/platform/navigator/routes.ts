@@ -2,7 +2,11 @@
  * Every screen of the app in page-list order; the first row is the entry screen.
  * A route without `title` shows the window default; `title: ''` shows an empty bar until
  * the screen sets its own. Screen components are found by path (see navigator/screens.ts).
+ *
+ * The table also types every address written in code: `RoutePath` is the union of its paths, so a
+ * mistyped "/pages/..." fails the type check instead of opening nothing.
  */
+import { parseUrl, resolvePath } from './url';
 
 export type TitleBarStyle = 'default' | 'none' | 'transparent';
 
@@ -39,7 +43,7 @@ const BUTTONS_MALL: readonly TitleButton[] = [
 ];
 const BUTTONS_USER: readonly TitleButton[] = [{ icon: 'setting-o' }, { icon: 'chat-o', dot: true }];
 
-export const routes: readonly RouteDef[] = [
+const table = [
   { path: '/pages/qopa/index/index', titleBar: 'none', tab: true },
   {
     path: '/pages/index/index',
@@ -168,9 +172,41 @@ export const routes: readonly RouteDef[] = [
   { path: '/pages/user/share', title: '邀请好友', animation: 'slide-in-right' },
   { path: '/pages/qopa/index/payweb', animation: 'slide-in-right' },
   { path: '/pages/money/payweb', leftText: '关闭' },
-];
+] as const satisfies readonly RouteDef[];
 
-export const ENTRY_PATH = routes[0].path;
+type RouteRow = (typeof table)[number];
+
+/** The path of a screen in the route table, such as "/pages/qopa/index/index". */
+export type RoutePath = RouteRow['path'];
+
+/** The path of a tab page. */
+export type TabPath = Extract<RouteRow, { tab: true }>['path'];
+
+/** A route of the table, its path typed. */
+export type Route = RouteDef & { path: RoutePath };
+
+/** The address of a screen: its path, alone or with a query ("/pages/product/product?id=1"). */
+export type RouteUrl<P extends string = RoutePath> = P | `${P}?${string}`;
+
+/** The address of a tab page (what `switchTab` takes). */
+export type TabUrl = RouteUrl<TabPath>;
+
+/** "goodsdh" for "/pages/qopa/mine/jifen/goodsdh": the screen's own name, the last part of its path. */
+type ScreenName<P extends string> = P extends `${string}/${infer Rest}` ? ScreenName<Rest> : P;
+
+/**
+ * An address relative to the current screen ("./goodsdh", "../login/login?x=1"). It is resolved
+ * when it is opened, against the screen that opens it; the type makes sure that it ends in the
+ * name of some screen, which catches a mistyped one.
+ */
+export type RelativeUrl = RouteUrl<`${'./' | '../'}${'' | `${string}/`}${ScreenName<RoutePath>}`>;
+
+/** An address the navigation calls take: a route's address or one relative to the current screen. */
+export type AppUrl = RouteUrl | RelativeUrl;
+
+export const routes: readonly Route[] = table;
+
+export const ENTRY_PATH = table[0].path;
 
 /** The tab bar, in order: text, route, and the icon shown normally and when selected. */
 export const tabBar = [
@@ -179,19 +215,39 @@ export const tabBar = [
   { text: '农场', path: '/pages/qopa/game/game', icon: 'farm' },
   { text: '商城', path: '/pages/index/index', icon: 'mall' },
   { text: '我的', path: '/pages/user/user', icon: 'user' },
-] as const;
+] as const satisfies readonly { text: string; path: TabPath; icon: string }[];
 
 /**
  * Addresses that outside links use for a screen of ours under another path: invitation links of
  * the mall web site lead to "/pages/login/login", which is the farm login here.
  */
-export const routeAliases: Readonly<Record<string, string>> = {
+export const routeAliases = {
   '/pages/login/login': '/pages/qopa/login/login',
-};
+} as const satisfies Record<string, RoutePath>;
 
-const byPath = new Map(routes.map((r) => [r.path, r]));
+const byPath = new Map<string, Route>(routes.map((r) => [r.path, r]));
+const aliases = new Map<string, RoutePath>(Object.entries(routeAliases));
 
 /** The route of a path such as "/pages/qopa/index/index" (or one of its aliases), or undefined. */
-export function findRoute(path: string): RouteDef | undefined {
-  return byPath.get(routeAliases[path] ?? path);
+export function findRoute(path: string): Route | undefined {
+  return byPath.get(aliases.get(path) ?? path);
+}
+
+/**
+ * The checked form of an address that comes from outside at run time (a banner's link, an address
+ * typed into the address bar): the route's address with its query as written, or undefined when
+ * it names no screen. "/pages/x/y" and "pages/x/y" are taken alike, and an alias gives the
+ * route's own path.
+ */
+export function toAppUrl(address: string): RouteUrl | undefined {
+  const at = address.indexOf('?');
+  const path = at < 0 ? address : address.slice(0, at);
+  if (!path.startsWith('/') && !path.startsWith('pages/')) return undefined;
+  const route = findRoute(resolvePath('/', path));
+  return route ? (`${route.path}${at < 0 ? '' : address.slice(at)}` as RouteUrl) : undefined;
+}
+
+/** True when an address names a tab page by its own path (relative addresses never do). */
+export function isTabUrl(url: string): url is TabUrl {
+  return byPath.get(parseUrl(url).path)?.tab === true;
 }

@@ -35,9 +35,12 @@ export function buildQuery(query: Record<string, unknown>): string {
   return parts.length ? '?' + parts.join('&') : '';
 }
 
-/** An address built from a path and a query record. */
-export function buildUrl(path: string, query: Record<string, unknown> = {}): string {
-  return path + buildQuery(query);
+/** An address built from a path and a query record; its type keeps the path (a route's stays checked). */
+export function buildUrl<P extends string>(
+  path: P,
+  query: Record<string, unknown> = {},
+): P | `${P}?${string}` {
+  return (path + buildQuery(query)) as P | `${P}?${string}`;
 }
 
 /**

@@ -2,6 +2,7 @@
  * The sheepfold's rules: today's capacity from the user's points and the farm's rules, the
  * pasture rotation behind "放羊", the texts it shows, and when a new farm day begins.
  */
+import { farmField, farmRows } from '@/common/checks';
 import type { FarmEnvelope } from '@/config/farmOperations';
 
 /** One adopted sheep as the farm service sends it (only the fields the sheepfold reads). */
@@ -80,11 +81,11 @@ export interface CapacityRequests {
 export function loadCapacity(requests: CapacityRequests, apply: (change: CapacityChange) => void): void {
   requests.sheepfold((sheepfold) => {
     if (!isOk(sheepfold)) return apply({ maxFy: 1 });
-    const points = count(sheepfold.data?.accumulatePoints || 0);
+    const points = count(farmField<{ accumulatePoints?: unknown }>(sheepfold, 'data')?.accumulatePoints || 0);
     requests.rules((reply) => {
       if (!isOk(reply)) return apply({ maxFy: 1 });
       if (!Array.isArray(reply.rows) || reply.rows.length === 0) return;
-      const jfList = capacityRules(reply.rows);
+      const jfList = capacityRules(farmRows<Record<string, unknown>>(reply));
       apply({ maxFy: capacityFor(points, jfList), jfList });
     });
   });

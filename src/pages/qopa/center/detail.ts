@@ -2,6 +2,7 @@
  * The sheep detail's rules: what it shows of the sheep, the state of each dividend row, and the
  * query the claim screen opens with.
  */
+import type { RouteUrl } from '@/platform/navigator/routes';
 import { buildUrl } from '@/platform/navigator/url';
 import { sheepCard, type SheepCard, type UserProduct } from './center';
 
@@ -53,7 +54,7 @@ export function dividendState(row: DividendRow): DividendState {
 export const CLAIM_PATH = '/pages/qopa/center/tiqu';
 
 /** The address of the claim screen for one row of the sheep. */
-export function claimUrl(sheep: UserProduct, row: DividendRow): string {
+export function claimUrl(sheep: UserProduct, row: DividendRow): RouteUrl {
   const model = sheep.params?.dividendModel;
   return buildUrl(CLAIM_PATH, {
     jsonStr: JSON.stringify(row),

@@ -3,7 +3,6 @@ import {
   BUY_BACK_REMARK,
   claimBody,
   claimProblem,
-  followChoice,
   MEAT_REMARK,
   offeredWays,
   tiquEvent,
@@ -95,30 +94,6 @@ describe('the claim body', () => {
   it('keeps the fixed remarks', () => {
     expect(MEAT_REMARK).toBe('提取羊肉:默认将分红羔羊宰杀封装礼盒，全国冷链包邮到家');
     expect(BUY_BACK_REMARK).toBe('回购变现:公司将分红羔羊以固定价1300元回购');
-  });
-});
-
-describe('the chosen account across a reload', () => {
-  const a = { beneficiaryaccountId: 1, alipayId: 'a' };
-  const b = { beneficiaryaccountId: 2, alipayId: 'b' };
-  const c = { beneficiaryaccountId: 3, alipayId: 'c' };
-
-  it('follows the account to its new place when one was added before it', () => {
-    const added = { beneficiaryaccountId: 9 };
-    expect(followChoice([added, a, b], b)).toEqual({ payModel: b, selectIndex: 2 });
-  });
-
-  it('takes the reloaded record of the chosen account (ids as number or text)', () => {
-    const edited = { beneficiaryaccountId: '2', alipayId: 'b2' };
-    expect(followChoice([a, edited], b)).toEqual({ payModel: edited, selectIndex: 1 });
-  });
-
-  it('clears the choice when the chosen account was deleted, though the place still exists', () => {
-    expect(followChoice([a, c], b)).toEqual({ payModel: null, selectIndex: -1 });
-  });
-
-  it('chooses nothing when nothing was chosen', () => {
-    expect(followChoice([a, b], null)).toEqual({ payModel: null, selectIndex: -1 });
   });
 });
 

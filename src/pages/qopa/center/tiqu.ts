@@ -1,10 +1,10 @@
 /**
- * The dividend claim's rules: the ways a sheep's dividends may be taken, the checks before a claim,
- * what a claim sends, and which receiving account stays chosen when the list reloads.
+ * The dividend claim's rules: the ways a sheep's dividends may be taken, the checks before a claim
+ * and what a claim sends.
  */
 import { firstFailing, type Check } from '@/common/checks';
 import { asAddress, type DeliveryAddress } from '@/pages/qopa/mine/address/address';
-import { sameAccount, type ReceivingAccount } from '@/pages/qopa/mine/payment/payment';
+import type { ReceivingAccount } from '@/pages/qopa/mine/payment/payment';
 import type { DividendRow } from './detail';
 
 /** 0: meat delivered to an address; 1: a buy-back paid to a receiving account. */
@@ -83,18 +83,6 @@ export function claimBody(state: ClaimState): Record<string, unknown> {
   return state.tyIndex === MEAT
     ? { ...body, deliveryId: state.address?.deliveryId, remark: MEAT_REMARK }
     : { ...body, beneficiaryaccountId: state.payModel?.beneficiaryaccountId, remark: BUY_BACK_REMARK };
-}
-
-/**
- * The chosen account in a reloaded list: the same account (by id) in its new place, as the list
- * now holds it; none once it is no longer listed.
- */
-export function followChoice(
-  list: readonly ReceivingAccount[],
-  payModel: ReceivingAccount | null,
-): { payModel: ReceivingAccount | null; selectIndex: number } {
-  const selectIndex = payModel ? list.findIndex((account) => sameAccount(account, payModel)) : -1;
-  return { payModel: selectIndex >= 0 ? list[selectIndex] : null, selectIndex };
 }
 
 /** What a post to "tiqu" asks: "payment" reloads the accounts, a record is the picked address. */

@@ -7,7 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpRequest } from '@/platform/http';
 import { platform } from '@/platform';
 import { setLogSink } from '@/platform/log';
-import { pageStack } from '@/platform/navigator';
+import { pageStack, type TabUrl } from '@/platform/navigator';
 import PageStack from '@/platform/navigator/PageStack.vue';
 import { KEYS } from '@/store/keys';
 import { fakeFeedback } from '@/testing/fakes';
@@ -55,7 +55,7 @@ const sent = (path: string) => requests.filter((r) => r.url === '/prod-api/' + p
 
 let wrapper: VueWrapper;
 
-async function open(path: string) {
+async function open(path: TabUrl) {
   pageStack.switchTab(path);
   await flushPromises();
   await vi.dynamicImportSettled();
@@ -116,9 +116,9 @@ describe('the sheepfold and the farm', () => {
       '编号YS3的羊进入农场，开始放羊喽~',
       '编号YS0,YS1,YS2的羊进入农场，开始放羊喽~',
     ]);
-    expect(sent('shop/vr/sheepIntoSheepfolds').map((r) => (r.body as any).userproductId)).toEqual([
-      100, 101, 102, 103, 100, 101, 102,
-    ]);
+    expect(
+      sent('shop/vr/sheepIntoSheepfolds').map((r) => (r.body as { userproductId?: unknown }).userproductId),
+    ).toEqual([100, 101, 102, 103, 100, 101, 102]);
     expect(farmBadges()).toBe(3);
 
     await open(GAME);

@@ -3,6 +3,7 @@
  * animation flags and when they fall back, the report sent per sheep, and the standing title.
  */
 import type { CareOption } from '@/components/game-gz-dialog/rules';
+import type { FarmUser } from '@/store/users';
 
 /** The animation flags of the care actions, and the clean-pen lock `qingQuan`. */
 export interface ActionFlags {
@@ -168,7 +169,8 @@ export function playPress(
 }
 
 export interface CareReporter {
-  userId: string | number;
+  /** The stored farm user's `userId`, sent as it is. */
+  userId: FarmUser['userId'];
   parameterId: string | number;
   /** The mall session's token and user; empty texts without a mall login. */
   tokenId: string;

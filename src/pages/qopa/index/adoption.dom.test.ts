@@ -5,6 +5,7 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BROKEN_QUERY_MESSAGE } from '@/common/queryRecord';
+import { settings } from '@/config/settings';
 import TextScroll from '@/components/textscroll/TextScroll.vue';
 import { platform } from '@/platform';
 import type { HttpRequest, HttpResponse } from '@/platform/http';
@@ -55,6 +56,8 @@ async function settle() {
 
 beforeEach(async () => {
   setLogSink(() => {});
+  // The payment gateway of these tests is one the web view shows.
+  settings.webViewHosts = 'pay.example';
   localStorage.clear();
   localStorage.setItem(KEYS.user, JSON.stringify({ userId: 7, nickName: '牧人' }));
   localStorage.setItem(KEYS.token, JSON.stringify('farm-token'));
@@ -177,7 +180,7 @@ describe('an adoption', () => {
   });
 
   it('leaves the order screen empty with a hint when its lot cannot be read', async () => {
-    pageStack.navigateTo(ORDER + '?itemJson=' + encodeURIComponent('{"productId":9,'));
+    pageStack.navigateTo(`${ORDER}?itemJson=${encodeURIComponent('{"productId":9,')}`);
     await settle();
     expect(toasts).toEqual([BROKEN_QUERY_MESSAGE]);
     expect(screen(ORDER).find('.adopt').exists()).toBe(false);

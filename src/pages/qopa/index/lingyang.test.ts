@@ -11,7 +11,7 @@ import {
   totalCents,
   yieldRows,
 } from './lingyang';
-import { centsToYuanText } from './lot';
+import { centsToYuanText } from '@/common/money';
 
 describe('quantity bound', () => {
   it.each([

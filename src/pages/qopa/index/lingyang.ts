@@ -2,7 +2,8 @@
 import { BROKEN_QUERY_MESSAGE } from '@/common/queryRecord';
 import { orderKey } from '@/store/keys';
 import { farmOk, firstFailing, type Check } from '@/common/checks';
-import { numberOf, remainingShares, wholeNumberOf, yuanToCents, type Lot } from './lot';
+import { yuanToCents } from '@/common/money';
+import { numberOf, remainingShares, wholeNumberOf, type Lot } from './lot';
 
 export const TOO_FEW_MESSAGE = '购买数量不能小于1';
 export const TOO_MANY_MESSAGE = '购买数量不能大于剩余数量';

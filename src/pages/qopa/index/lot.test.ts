@@ -1,38 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { settings } from '@/config/settings';
-import {
-  centsToYuanText,
-  coverPicture,
-  lotPictures,
-  priceText,
-  remainingShares,
-  startNumberText,
-  yuanToCents,
-} from './lot';
+import { coverPicture, lotPictures, priceText, remainingShares, startNumberText } from './lot';
 
-describe('money', () => {
-  it.each([
-    [19.9, 1990],
-    ['19.90', 1990],
-    [0.29, 29],
-    [undefined, 0],
-    [null, 0],
-    ['', 0],
-    ['abc', 0],
-  ])('reads %j yuan as %i cents', (yuan, cents) => {
-    expect(yuanToCents(yuan)).toBe(cents);
-  });
-
-  it.each([
-    [5970, '59.7'],
-    [2000, '20'],
-    [1995, '19.95'],
-    [10000, '100'],
-    [0, '0'],
-  ])('shows %i cents as %s', (cents, text) => {
-    expect(centsToYuanText(cents)).toBe(text);
-  });
-
+describe('price', () => {
   it('shows a lot without a price at 0', () => {
     expect(priceText({})).toBe('0');
     expect(priceText({ salePrice: 1280 })).toBe('1280');

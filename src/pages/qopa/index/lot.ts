@@ -3,6 +3,7 @@
  * screen read from it. The service sends numbers as numbers or as texts; every reader here
  * accepts both and falls back to 0.
  */
+import { centsToYuanText, yuanToCents } from '@/common/money';
 import { settings } from '@/config/settings';
 
 export interface LotAttribute {
@@ -71,16 +72,6 @@ export function lotAttributes(lot: Lot): LotAttribute[] {
 /** The first picture, or the placeholder when there is none. */
 export function coverPicture(pictures: readonly string[]): string {
   return pictures[0] ?? settings.placeholderImage;
-}
-
-/** A yuan amount (number or text) in whole cents; a missing or unreadable price is 0. */
-export function yuanToCents(value: unknown): number {
-  return Math.round(numberOf(value) * 100);
-}
-
-/** Cents as yuan text with at most two decimals: 5970 → "59.7", 2000 → "20". */
-export function centsToYuanText(cents: number): string {
-  return (cents / 100).toFixed(2).replace(/\.?0+$/, '');
 }
 
 /** The price of one share as shown after "￥"; a lot without a price shows 0. */

@@ -8,7 +8,7 @@ import TextScroll from '@/components/textscroll/TextScroll.vue';
 import { platform } from '@/platform';
 import type { HttpRequest, HttpResponse } from '@/platform/http';
 import { setLogSink } from '@/platform/log';
-import { buildUrl, pageStack } from '@/platform/navigator';
+import { buildUrl, pageStack, type AppUrl } from '@/platform/navigator';
 import PageStack from '@/platform/navigator/PageStack.vue';
 import { KEYS, REMEMBERED_KEYS } from '@/store/keys';
 import { fakeFeedback } from '@/testing/fakes';
@@ -50,7 +50,7 @@ async function settle() {
   await flushPromises();
 }
 
-async function open(url: string) {
+async function open(url: AppUrl) {
   pageStack.navigateTo(url);
   await settle();
 }
@@ -98,6 +98,16 @@ afterEach(() => {
   document.body.innerHTML = '';
   vi.useRealTimers();
 });
+
+/** Answers the picture check that a code link opens (teleported to the page's body). */
+async function answerPicture(text: string) {
+  const input = document.body.querySelector<HTMLInputElement>('.captcha__answer')!;
+  input.value = text;
+  input.dispatchEvent(new Event('input'));
+  await settle();
+  document.body.querySelector<HTMLElement>('.captcha__button--verify')!.click();
+  await settle();
+}
 
 async function fillLogin() {
   await type(0, '13800000000');
@@ -255,13 +265,18 @@ describe('the registration', () => {
     ]);
   });
 
-  it('asks for a code with the query text and shows a refusal', async () => {
+  it('asks for a code after the picture check with the query text and shows a refusal', async () => {
+    answers.captchaImage = { code: 200, img: 'QUJD', uuid: 'pic-1' };
     answers['api/sms'] = { code: 500, msg: '请求过于频繁' };
     await open('/pages/qopa/login/register');
     await type(0, '138');
     await top().get('.code-link').trigger('click');
     await settle();
-    expect(sent('api/sms').map((r) => r.url)).toEqual(['/prod-api/api/sms?type=1&mobile=138']);
+    expect(sent('api/sms')).toEqual([]);
+    await answerPicture('57');
+    expect(sent('api/sms').map((r) => r.url)).toEqual([
+      '/prod-api/api/sms?type=1&mobile=138&uuid=pic-1&code=57',
+    ]);
     expect(toasts).toEqual(['请求过于频繁']);
     expect(top().get('.code-link').text()).toBe('获取验证码');
   });
@@ -326,17 +341,26 @@ describe('the mall registration', () => {
   it('registers with the sharer and opens the login with the phone filled in', async () => {
     let reply: (r: unknown) => void = () => {};
     answers['consumer/registerUser'] = () => new Promise((r) => (reply = r));
+    answers.captchaImage = { code: 200, img: 'QUJD', uuid: 'pic-1' };
+    answers.sendCodeBySMS = { code: 200 };
     await open(buildUrl('/pages/public/register', { id: 'm-9' }));
     await type(0, '13800000000');
-    await type(1, 'abcd1234');
+    await top().get('.code-link').trigger('click');
+    await settle();
+    await answerPicture('57');
+    expect(sent('sendCodeBySMS').map((r) => r.body)).toEqual([
+      { mobilePhone: '13800000000', uuid: 'pic-1', code: '57' },
+    ]);
+    await type(1, '246810');
     await type(2, 'abcd1234');
+    await type(3, 'abcd1234');
     await top().get('.register__submit').trigger('click');
     expect(top().get('.register__submit').attributes('disabled')).toBeDefined();
     reply({ body: { status: { statusCode: '0' } } });
     await settle();
 
     expect(sent('consumer/registerUser').map((r) => r.body)).toEqual([
-      { mobileNo: '13800000000', password: 'abcd1234', supervisor: 'm-9' },
+      { mobileNo: '13800000000', smsCode: '246810', password: 'abcd1234', supervisor: 'm-9' },
     ]);
     expect(pageStack.top()).toMatchObject({ path: MALL_LOGIN, query: { phone: '13800000000', uid: 'm-9' } });
     expect((top().find('input').element as HTMLInputElement).value).toBe('13800000000');
@@ -345,7 +369,7 @@ describe('the mall registration', () => {
   it('shows the mall refusal and lets the user try again', async () => {
     answers['consumer/registerUser'] = { body: { status: { statusCode: '1', errorDesc: '手机号已注册' } } };
     await open('/pages/public/register');
-    for (const [i, text] of ['13800000000', 'abcd1234', 'abcd1234'].entries()) await type(i, text);
+    for (const [i, text] of ['13800000000', '246810', 'abcd1234', 'abcd1234'].entries()) await type(i, text);
     await top().get('.register__submit').trigger('click');
     await settle();
     expect(toasts).toEqual(['手机号已注册']);

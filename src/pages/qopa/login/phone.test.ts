@@ -110,11 +110,12 @@ describe('the registration, reset and binding checks', () => {
 });
 
 describe('the mall registration checks', () => {
-  const form = { mobileNo: '13800000000', password: 'abcd1234', rePassword: 'abcd1234' };
+  const form = { mobileNo: '13800000000', smsCode: '123456', password: 'abcd1234', rePassword: 'abcd1234' };
 
   it.each([
     ['an empty phone', { mobileNo: '' }, '请输入手机号码'],
     ['a phone outside the pattern', { mobileNo: '12800000000' }, '手机号格式不正确'],
+    ['no code', { smsCode: ' ' }, '请输入验证码'],
     ['a password of 7 characters', { password: 'abc1234', rePassword: 'abc1234' }, '请输入8-20位密码'],
     [
       'a password of 21 characters',
@@ -149,8 +150,10 @@ describe('the form and query texts', () => {
 
   it('builds the password login, code and reset texts', () => {
     expect(passwordLoginForm('13800000000', '100%')).toBe('username=13800000000&password=100%25');
-    expect(smsQuery(1, '13800000000')).toBe('type=1&mobile=13800000000');
-    expect(smsQuery(2, '138 0000')).toBe('type=2&mobile=138%200000');
+    expect(smsQuery(1, '13800000000', { uuid: 'u-1', code: '57' })).toBe(
+      'type=1&mobile=13800000000&uuid=u-1&code=57',
+    );
+    expect(smsQuery(2, '138 0000')).toBe('type=2&mobile=138%200000&uuid=&code=');
     expect(resetQuery({ account: '13800000000', pwd: 'new?pw#1', yzm: '5678' })).toBe(
       'mobile=13800000000&password=new%3Fpw%231&smsCode=5678',
     );

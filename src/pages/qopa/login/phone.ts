@@ -96,6 +96,7 @@ export const BIND_CHECKS: readonly Check<CodeForm, string>[] = [...ELEVEN_CHECKS
 
 export interface MallRegisterForm {
   mobileNo: string;
+  smsCode: string;
   password: string;
   rePassword: string;
 }
@@ -105,6 +106,7 @@ const MALL_PASSWORD = { min: 8, max: 20 };
 export const MALL_REGISTER_CHECKS: readonly Check<MallRegisterForm, string>[] = [
   [(s) => blank(s.mobileNo), MSG.mallPhone],
   [(s) => !isPhone(s.mobileNo), MSG.phoneFormat],
+  [(s) => blank(s.smsCode), MSG.code],
   [(s) => s.password.length < MALL_PASSWORD.min || s.password.length > MALL_PASSWORD.max, MSG.mallPassword],
   [(s) => s.rePassword !== s.password, MSG.mallRepeat],
 ];
@@ -133,10 +135,13 @@ export const passwordLoginForm = (phone: string, password: string) =>
   ]);
 
 /** Type 1 asks for a registration code, type 2 for a password-reset code. */
-export const smsQuery = (type: 1 | 2, phone: string) =>
+/** The code request of the registration (1) or the reset (2), with the answered picture check. */
+export const smsQuery = (type: 1 | 2, phone: string, captcha: { uuid?: string; code?: string } = {}) =>
   formText([
     ['type', String(type)],
     ['mobile', phone],
+    ['uuid', captcha.uuid ?? ''],
+    ['code', captcha.code ?? ''],
   ]);
 
 export const resetQuery = (f: PasswordForm) =>

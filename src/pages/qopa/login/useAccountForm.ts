@@ -9,29 +9,26 @@ import { useCodeCountdown } from '@/components/input-yzm-view/countdown';
 import type { FarmEnvelope } from '@/config/farmOperations';
 import { api } from '@/facade';
 import type { Check } from '@/common/checks';
-import { createReplyLock } from '@/common/replyLock';
-import { onUnload } from '@/platform/navigator';
+import { useLockedSubmit } from '@/common/useLockedSubmit';
 import { LOGIN_PAYLOAD } from './login';
 import { check } from './phone';
 
-type Send<R> = (done: (reply: R) => void) => void;
+/**
+ * Sends the form's request(s) and calls `done` with the reply the form acts on; the promise it
+ * returns settles when nothing more is on its way (a client operation's promise does).
+ */
+type Send<R> = (done: (reply: R) => void) => Promise<unknown>;
 
 /** A submit that checks `state` and then sends one request at a time. */
-export function useLockedSubmit<S>(state: S) {
-  const lock = createReplyLock();
-  onUnload(() => lock.dispose());
+export function useCheckedSubmit<S>(state: S) {
+  const lock = useLockedSubmit();
 
   /** Sends after the checks pass, unless a request is waiting; `onReply` runs with its reply. */
   function submit<R>(checks: readonly Check<S, string>[], send: Send<R>, onReply: (reply: R) => void) {
     if (lock.busy.value) return;
     const refused = check(checks, state);
     if (refused) return api.msg(refused);
-    lock.run((release) =>
-      send((reply) => {
-        release();
-        onReply(reply);
-      }),
-    );
+    lock.run(() => send(onReply));
   }
 
   return { submit, busy: lock.busy };
@@ -48,7 +45,7 @@ export function useAccountForm<S>(state: S) {
     requestCode(countdown, send, okCode, (text) => api.msg(text));
   }
 
-  return { ...useLockedSubmit(state), countdown, askCode };
+  return { ...useCheckedSubmit(state), countdown, askCode };
 }
 
 /** A phone number was bound: the farm home re-checks the binding when it shows next. */

@@ -9,7 +9,7 @@ import { FARM_LOGIN_PATH } from '@/facade';
 import { platform } from '@/platform';
 import type { HttpRequest, HttpResponse } from '@/platform/http';
 import { setLogSink } from '@/platform/log';
-import { pageStack } from '@/platform/navigator';
+import { pageStack, type AppUrl } from '@/platform/navigator';
 import PageStack from '@/platform/navigator/PageStack.vue';
 import { KEYS } from '@/store/keys';
 import { fakeFeedback } from '@/testing/fakes';
@@ -61,7 +61,7 @@ async function settle() {
   await flushPromises();
 }
 
-async function start(path: string, loggedIn: boolean) {
+async function start(path: AppUrl, loggedIn: boolean) {
   localStorage.clear();
   if (loggedIn) {
     localStorage.setItem(KEYS.user, JSON.stringify(USER));
@@ -154,6 +154,18 @@ describe('the farm account screen', () => {
     });
     // The contacts came in the query: the screen asks for nothing.
     expect(sent('shop/Shopping/userinfo')).toHaveLength(1);
+  });
+
+  it('carries a back control of its own only while a screen is below it', async () => {
+    await start(MINE, true);
+    expect(screen(MINE).find('button[aria-label="返回"]').exists()).toBe(false);
+
+    pageStack.reLaunch('/pages/user/user');
+    pageStack.navigateTo(MINE);
+    await settle();
+    await screen(MINE).find('button[aria-label="返回"]').trigger('click');
+    await settle();
+    expect(stackPaths()).toEqual(['/pages/user/user']);
   });
 
   it('logs out of the farm only, remembering its half of the session', async () => {

@@ -1,15 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { parseUrl } from '@/platform/navigator/url';
-import {
-  counters,
-  CUSTOMER_PATH,
-  customerValues,
-  farmUserOf,
-  MENU,
-  rowTarget,
-  sharePath,
-  visibleMenu,
-} from './mine';
+import { counters, CUSTOMER_PATH, customerValues, MENU, rowTarget, sharePath, visibleMenu } from './mine';
 
 const defaults = { wechar: 'velmora-service', tel: '400-000-0000' };
 
@@ -42,15 +33,6 @@ describe('customer-service contacts', () => {
 });
 
 describe('the farm account screen', () => {
-  it.each([
-    ['', null],
-    ['some text', null],
-    [[], null],
-    [{ userId: 7 }, { userId: 7 }],
-  ])('reads the stored user %j as %j', (stored, user) => {
-    expect(farmUserOf(stored)).toEqual(user);
-  });
-
   it('shows 0 for both counters until a reply names them', () => {
     expect(counters(null)).toEqual({ point: 0, invitationNum: 0 });
     expect(counters({ code: 200, point: 35 })).toEqual({ point: 35, invitationNum: 0 });

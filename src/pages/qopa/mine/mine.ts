@@ -1,8 +1,7 @@
 /** The farm account screen's rules: who is logged in, the counters, the menu and the customer-service contacts. */
+import type { RouteUrl } from '@/platform/navigator/routes';
 import { buildUrl } from '@/platform/navigator/url';
-import type { FarmUser } from '@/store/farmUser';
-
-export type { FarmUser } from '@/store/farmUser';
+import type { FarmUser } from '@/store/users';
 
 export interface CustomerCareEntry {
   /** "0" a WeChat id, "1" a phone number (numbers are accepted as well). */
@@ -22,9 +21,6 @@ export interface Contacts {
   wechar: string;
   tel: string;
 }
-
-/** A stored value as the farm user, or null when nothing (or no record) is stored. */
-export { farmUserOf } from '@/store/farmUser';
 
 /** The share path of a farm user's screens: the mall home carrying the user's invitation code. */
 export function sharePath(user: FarmUser): string {
@@ -61,7 +57,7 @@ export function customerValues(start: Contacts, userInfo: FarmUserInfo | null): 
 export const CUSTOMER_PATH = '/pages/qopa/mine/customer';
 
 /** The customer-service screen's address with the contacts to show. */
-export function customerUrl(contacts: Contacts): string {
+export function customerUrl(contacts: Contacts): RouteUrl {
   return buildUrl(CUSTOMER_PATH, { wechar: contacts.wechar, tel: contacts.tel });
 }
 
@@ -70,7 +66,7 @@ export interface MenuRow {
   /** Vant icon name. */
   icon: string;
   /** The screen it opens; the customer-service row builds its address from the contacts. */
-  url: string;
+  url: RouteUrl;
   /** Shown only while a farm user is stored. */
   onlyLoggedIn?: boolean;
 }
@@ -99,7 +95,7 @@ export function visibleMenu(loggedIn: boolean): MenuRow[] {
 }
 
 /** Where a counter or menu row leads: the login screen without a stored farm user, else its screen. */
-export function rowTarget(url: string, loggedIn: boolean, contacts: Contacts): string | 'login' {
+export function rowTarget(url: RouteUrl, loggedIn: boolean, contacts: Contacts): RouteUrl | 'login' {
   if (!loggedIn) return 'login';
   return url === CUSTOMER_PATH ? customerUrl(contacts) : url;
 }

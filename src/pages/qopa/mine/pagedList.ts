@@ -4,7 +4,7 @@
  * and moves `pageNum` on by one, also when the page was empty. `pageNum` never goes back while the
  * screen lives, so a later fetch only ever adds rows that came after the ones shown.
  */
-import { farmOk } from '@/common/checks';
+import { farmOk, farmRows } from '@/common/checks';
 
 export const PAGE_SIZE = 100;
 
@@ -21,8 +21,8 @@ export function pageSuffix(pageNum: number): string {
 /** The list after a reply: the rows appended and the next page number, or the service's message. */
 export function applyPage<T>(
   state: PageState<T>,
-  reply: { code?: unknown; msg?: string; rows?: T[] | null },
+  reply: { code?: unknown; msg?: string; rows?: unknown },
 ): PageState<T> | { message: string } {
   if (!farmOk(reply)) return { message: reply?.msg ?? '' };
-  return { list: [...state.list, ...(reply.rows ?? [])], pageNum: state.pageNum + 1 };
+  return { list: [...state.list, ...farmRows<T>(reply)], pageNum: state.pageNum + 1 };
 }

@@ -5,13 +5,15 @@
 import { ref, type Ref } from 'vue';
 import type { FarmCallback } from '@/config/api1';
 import { api } from '@/facade';
-import { onUnload } from '@/platform/navigator';
 import { applyPage, pageSuffix } from './pagedList';
-import { createReplyLock } from '@/common/replyLock';
+import { useLockedSubmit } from '@/common/useLockedSubmit';
 
 export interface PagedListOptions {
-  /** Sends the list request for a path suffix such as "?pageNum=2&pageSize=100". */
-  request: (suffix: string, callback: FarmCallback) => void;
+  /**
+   * Sends the list request for a path suffix such as "?pageNum=2&pageSize=100"; returns the farm
+   * operation's promise, which settles once the reply was handled or the request failed.
+   */
+  request: (suffix: string, callback: FarmCallback) => Promise<unknown>;
 }
 
 export function usePagedList<T>({ request }: PagedListOptions) {
@@ -20,13 +22,11 @@ export function usePagedList<T>({ request }: PagedListOptions) {
   const loaded = ref(false);
   // A show and a reach-bottom close together would otherwise both ask for the same page and
   // append its rows twice.
-  const lock = createReplyLock();
-  onUnload(() => lock.dispose());
+  const lock = useLockedSubmit();
 
   function fetch(): void {
-    lock.run((release) =>
+    lock.run(() =>
       request(pageSuffix(pageNum.value), (reply) => {
-        release();
         loaded.value = true;
         const next = applyPage<T>({ list: list.value, pageNum: pageNum.value }, reply);
         if ('message' in next) {

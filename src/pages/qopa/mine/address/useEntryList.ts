@@ -5,15 +5,14 @@
 import { onUnmounted, ref, type Ref } from 'vue';
 import type { FarmCallback } from '@/config/api1';
 import { api } from '@/facade';
-import { farmOk } from '@/common/checks';
+import { farmOk, farmRows } from '@/common/checks';
 import { platform } from '@/platform';
-import { KEYS } from '@/store/keys';
+import { storedFarmUser } from '@/store/users';
 import { createPressTracker, DELETE_QUESTION, ONE_PAGE, withoutEntry } from './entries';
 
 /** `userId` of the stored farm user; every list request names its owner. */
 export function farmUserId(): unknown {
-  const user = platform.storage.get<Record<string, unknown>>(KEYS.user);
-  return user ? user.userId : undefined;
+  return storedFarmUser()?.userId;
 }
 
 export interface EntryListOptions<T> {
@@ -27,12 +26,12 @@ export interface EntryListOptions<T> {
   onDeleted?: (entry: T) => void;
 }
 
-export function useEntryList<T extends Record<string, any>>(options: EntryListOptions<T>) {
+export function useEntryList<T extends Record<string, unknown>>(options: EntryListOptions<T>) {
   const list = ref([]) as Ref<T[]>;
 
   function reload() {
     options.load(ONE_PAGE, { userId: farmUserId() }, (reply) => {
-      if (farmOk(reply)) list.value = Array.isArray(reply.rows) ? reply.rows : [];
+      if (farmOk(reply)) list.value = farmRows<T>(reply);
       else if (reply.msg) api.msg(reply.msg);
     });
   }
@@ -40,7 +39,7 @@ export function useEntryList<T extends Record<string, any>>(options: EntryListOp
   async function confirmDelete(entry: T) {
     const { confirm } = await platform.feedback.modal({ content: DELETE_QUESTION });
     if (!confirm) return;
-    const id = entry[options.key];
+    const id = entry[options.key] as string | number;
     options.remove(id, (reply) => {
       if (!farmOk(reply)) {
         if (reply.msg) api.msg(reply.msg);

@@ -1,11 +1,13 @@
 /** The ways to earn points, each with the screen its button leads to. */
 
+import type { AppUrl, TabUrl } from '@/platform/navigator/routes';
+
 export interface EarnWay {
   title: string;
   button: string;
   icon: string;
   /** A tab of the app, or the share poster for the invitation. */
-  action: { kind: 'switchTab' | 'navigate'; url: string };
+  action: { kind: 'switchTab'; url: TabUrl } | { kind: 'navigate'; url: AppUrl };
 }
 
 export const EARN_WAYS: readonly EarnWay[] = [

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { accountNumber, accountTitle, accountTypeOf, sameAccount } from './payment';
+import { accountNumber, accountTitle, accountTypeOf, followChoice, sameAccount } from './payment';
 
 const numbers = { wechatId: 'wx-li', alipayId: 'li@example.com', bankaccountno: '6222000011112222' };
 
@@ -26,5 +26,29 @@ describe('sameAccount', () => {
     expect(sameAccount({ beneficiaryaccountId: 4 }, { beneficiaryaccountId: '4' })).toBe(true);
     expect(sameAccount({ beneficiaryaccountId: 4 }, { beneficiaryaccountId: 5 })).toBe(false);
     expect(sameAccount({}, {})).toBe(false);
+  });
+});
+
+describe('the chosen account across a reload', () => {
+  const a = { beneficiaryaccountId: 1, alipayId: 'a' };
+  const b = { beneficiaryaccountId: 2, alipayId: 'b' };
+  const c = { beneficiaryaccountId: 3, alipayId: 'c' };
+
+  it('follows the account to its new place when one was added before it', () => {
+    const added = { beneficiaryaccountId: 9 };
+    expect(followChoice([added, a, b], b)).toEqual({ payModel: b, selectIndex: 2 });
+  });
+
+  it('takes the reloaded record of the chosen account (ids as number or text)', () => {
+    const edited = { beneficiaryaccountId: '2', alipayId: 'b2' };
+    expect(followChoice([a, edited], b)).toEqual({ payModel: edited, selectIndex: 1 });
+  });
+
+  it('clears the choice when the chosen account was deleted, though the place still exists', () => {
+    expect(followChoice([a, c], b)).toEqual({ payModel: null, selectIndex: -1 });
+  });
+
+  it('chooses nothing when nothing was chosen', () => {
+    expect(followChoice([a, b], null)).toEqual({ payModel: null, selectIndex: -1 });
   });
 });

@@ -1,4 +1,4 @@
-/** The farm user's receiving accounts: the record, its types, and how an entry is shown. */
+/** The farm user's receiving accounts: the record, its types, how an entry is shown, and which one stays chosen. */
 
 /** A receiving account as the farm service keeps it. */
 export interface ReceivingAccount {
@@ -65,6 +65,18 @@ export function sameAccount(
 ): boolean {
   const id = a?.beneficiaryaccountId;
   return id !== undefined && id !== null && id !== '' && String(id) === String(b?.beneficiaryaccountId);
+}
+
+/**
+ * The chosen account in a reloaded list: the same account (by id) in its new place, as the list
+ * now holds it; none once it is no longer listed.
+ */
+export function followChoice(
+  list: readonly ReceivingAccount[],
+  payModel: ReceivingAccount | null,
+): { payModel: ReceivingAccount | null; selectIndex: number } {
+  const selectIndex = payModel ? list.findIndex((account) => sameAccount(account, payModel)) : -1;
+  return { payModel: selectIndex >= 0 ? list[selectIndex] : null, selectIndex };
 }
 
 /** The add and edit screens open only from screens that may offer a new account (query `isHave` "1"). */

@@ -1,0 +1,68 @@
+/**
+ * What the tests of the product screen, cart, coupons and orders share: the demo records they
+ * buy, the operations by the client's names, and reply readers.
+ */
+import Database from 'better-sqlite3';
+import { expect } from 'vitest';
+import { MALL_STATUS, mallOperations, type MallOperationName } from '../../src/config/mallOperations';
+import { demoId } from '../db/seed/catalogue';
+import type { Login, RunningSandbox, TestMallReply, TestRecord } from '../testing';
+
+export const product = (key: string) => demoId('product', key);
+export const sku = (key: string, index: number) => demoId('sku', `${key}-${index}`);
+export const coupon = (key: string) => demoId('coupon', key);
+
+/** Calls an operation by the client's name with the user's session. */
+export const call = (sb: RunningSandbox, name: MallOperationName, body: unknown, who?: Login) =>
+  sb.mall(mallOperations[name], body, who?.mallToken);
+
+/** The `data` of a successful reply (failing the test on a refusal, with its text). */
+export function ok(reply: TestMallReply): TestRecord {
+  expect(reply.body?.status?.errorDesc).toBe('');
+  expect(reply.body?.status?.statusCode).toBe(MALL_STATUS.ok);
+  return reply.body!.data as TestRecord;
+}
+
+/** The text of a refusal. */
+export function refused(reply: TestMallReply): string | undefined {
+  expect(reply.body?.status?.statusCode).toBe('1');
+  expect(reply.body?.data).toBeNull();
+  return reply.body?.status?.errorDesc;
+}
+
+/** Adds goods to the user's cart and answers the line's id. */
+export async function addToCart(
+  sb: RunningSandbox,
+  who: Login,
+  unit: number,
+  goods: { productUuid: string } | { productSkuUuid: string },
+): Promise<string> {
+  const body = 'productSkuUuid' in goods ? { unit, productSkuDTO: goods } : { unit, productDTO: goods };
+  return ok(await call(sb, 'addCart', { ...body, userDTO: { userUuid: who.mallUser.userUuid } }, who))
+    .shoppingCartUuid as string;
+}
+
+export const ADDRESS = {
+  name: '李四',
+  telephone: '13700001111',
+  province: '内蒙古自治区',
+  city: '呼和浩特市',
+  area: '新城区',
+  street: '草原路 8 号',
+  zipcode: '010010',
+};
+
+export async function addAddress(sb: RunningSandbox, who: Login, fields: Record<string, unknown> = {}) {
+  return ok(await call(sb, 'saveUserShip', { actionType: 'ADD', ...ADDRESS, ...fields }, who))
+    .userDeliveryAddressUuid as string;
+}
+
+/** Runs `sql` on the sandbox's data file beside the server (a test's own change of stock or time). */
+export function onData<T>(sb: RunningSandbox, use: (db: Database.Database) => T): T {
+  const db = new Database(sb.dbFile);
+  try {
+    return use(db);
+  } finally {
+    db.close();
+  }
+}

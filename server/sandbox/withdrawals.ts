@@ -1,0 +1,154 @@
+import type { FastifyInstance } from 'fastify';
+import { WITHDRAW_STATUS } from '../../src/config/mallStates';
+import type { Sandbox } from '../context';
+import { Refusal } from '../http/errors';
+import { creditCommission } from '../mall/statements';
+import { approveWithdrawal, openWithdrawals, payWithdrawal, rejectWithdrawal } from '../mall/withdrawals';
+import { acceptForms, escapeHtml, postButton, sandboxAction, sandboxPage, type Outcome } from './html';
+
+/*
+ * The sandbox's operator page of mall withdrawals, standing in for the mall's back office: it
+ * verifies, pays out or rejects (giving the amount back) the withdrawals waiting, and credits a
+ * commission to a phone's mall balance, so that a withdrawal can be tried from start to end.
+ */
+
+const TITLE = '沙盒提现管理';
+const NOTE =
+  'Velmora 沙盒的运营页：代替商城后台审核提现、给用户入账佣金，不会产生任何真实打款。This page exists only in the sandbox.';
+const PATH = '/withdrawals';
+const ACTION_PATH = '/sandbox' + PATH;
+
+const STATE_TEXT: Record<string, string> = {
+  [WITHDRAW_STATUS.applied]: '审核中',
+  [WITHDRAW_STATUS.verified]: '待打款',
+};
+
+const table = (head: string[], rows: string[][], empty: string) =>
+  `<table><thead><tr>${head.map((h) => `<th>${h}</th>`).join('')}</tr></thead><tbody>${
+    rows.length
+      ? rows.map((r) => `<tr>${r.map((c) => `<td>${c}</td>`).join('')}</tr>`).join('')
+      : `<tr><td colspan="${head.length}">${empty}</td></tr>`
+  }</tbody></table>`;
+
+const money = (yuan: number) => `￥${yuan.toFixed(2)}`;
+
+/** A form posting hidden `fields` and typed `inputs` (name → placeholder) to `action`. */
+function inputForm(
+  action: string,
+  fields: Record<string, string>,
+  inputs: [name: string, placeholder: string][],
+  label: string,
+): string {
+  const hidden = Object.entries(fields)
+    .map(([name, value]) => `<input type="hidden" name="${escapeHtml(name)}" value="${escapeHtml(value)}">`)
+    .join('');
+  const typed = inputs
+    .map(
+      ([name, placeholder]) =>
+        `<input name="${escapeHtml(name)}" placeholder="${escapeHtml(placeholder)}" style="font-size:16px;padding:8px;margin:4px 8px 4px 0">`,
+    )
+    .join('');
+  return `<form method="post" action="${escapeHtml(action)}">${hidden}${typed}<button class="secondary">${escapeHtml(label)}</button></form>`;
+}
+
+function operatorPage(sandbox: Sandbox, outcome: Outcome<{ done: string }> = {}): string {
+  const notice = outcome.error
+    ? `<p class="error">${escapeHtml(outcome.error)}</p>`
+    : outcome.result
+      ? `<p class="done">${escapeHtml(outcome.result.done)}</p>`
+      : '';
+  const rows = openWithdrawals(sandbox).map((w) => {
+    const id = { userWithdrawUuid: w.userWithdrawUuid };
+    const next =
+      w.withdrawStatus === WITHDRAW_STATUS.applied
+        ? postButton(`${ACTION_PATH}/approve`, id, '通过审核', true)
+        : postButton(`${ACTION_PATH}/pay`, id, '确认打款', true);
+    return [
+      escapeHtml(w.withdrawNo),
+      escapeHtml(`${w.name} ${w.phone}`),
+      escapeHtml(
+        `${money(w.withdrawAmount)}（手续费 ${money(w.taxAmount)}，实付 ${money(w.paymentAmount)}）`,
+      ),
+      escapeHtml(`${w.paymentMethodStr} ${w.account}`),
+      escapeHtml(w.withdrawTime),
+      escapeHtml(STATE_TEXT[w.withdrawStatus] ?? ''),
+      next + inputForm(`${ACTION_PATH}/reject`, id, [['reason', '驳回原因（选填）']], '驳回并退回余额'),
+    ];
+  });
+  return sandboxPage(
+    TITLE,
+    NOTE,
+    `${notice}<h2>待处理的提现</h2>${table(['申请编号', '用户', '金额', '提现到', '申请时间', '状态', ''], rows, '没有待处理的提现')}
+<h2>入账佣金</h2><p>给一个手机号的商城余额入账一笔佣金（记入余额明细），以便试用提现。</p>
+${inputForm(
+  `${ACTION_PATH}/credit`,
+  {},
+  [
+    ['phone', '手机号'],
+    ['amount', '金额（元）'],
+    ['memo', '备注（选填）'],
+  ],
+  '入账',
+)}`,
+  );
+}
+
+const uuidOf = (fields: Record<string, string>) => {
+  const uuid = (fields.userWithdrawUuid ?? '').trim();
+  if (!uuid) throw new Refusal('请给出提现记录');
+  return uuid;
+};
+
+/** The operator page, mounted under "/sandbox" at "/withdrawals" (and its JSON twin "/withdrawals.json"). */
+export async function withdrawalsPage(
+  app: FastifyInstance,
+  { sandbox }: { sandbox: Sandbox },
+): Promise<void> {
+  acceptForms(app);
+  app.get(PATH, (_req, reply) =>
+    reply.header('Cache-Control', 'no-store').type('text/html; charset=utf-8').send(operatorPage(sandbox)),
+  );
+  app.get(PATH + '.json', (_req, reply) =>
+    reply
+      .header('Cache-Control', 'no-store')
+      .send({ sandbox: true, note: NOTE, withdrawals: openWithdrawals(sandbox) }),
+  );
+
+  const page = (outcome: Outcome<{ done: string }>) => operatorPage(sandbox, outcome);
+  sandboxAction(
+    app,
+    `${PATH}/approve`,
+    (fields) => {
+      approveWithdrawal(sandbox, uuidOf(fields));
+      return { done: '已通过审核，等待打款' };
+    },
+    page,
+  );
+  sandboxAction(
+    app,
+    `${PATH}/pay`,
+    (fields) => {
+      payWithdrawal(sandbox, uuidOf(fields));
+      return { done: '已记为打款完成' };
+    },
+    page,
+  );
+  sandboxAction(
+    app,
+    `${PATH}/reject`,
+    (fields) => ({
+      done: '已驳回，金额已退回余额',
+      ...rejectWithdrawal(sandbox, uuidOf(fields), fields.reason ?? ''),
+    }),
+    page,
+  );
+  sandboxAction(
+    app,
+    `${PATH}/credit`,
+    (fields) => {
+      const credited = creditCommission(sandbox, fields.phone ?? '', fields.amount ?? '', fields.memo ?? '');
+      return { done: `已给 ${credited.phone} 入账 ${money(credited.amount)}`, ...credited };
+    },
+    page,
+  );
+}

@@ -1,0 +1,34 @@
+/** The profile screen: what an upload reply gives, and the nickname's checks of its editor. */
+import { mallOk, type MallReply } from '@/config/mallOperations';
+
+export const MISSING_FACE = '/static/missing-face.svg';
+
+export const PROFILE_MSG = {
+  uploadFailed: '头像上传失败',
+  saveFailed: '保存失败',
+  avatarSaved: '头像已更新',
+  nameSaved: '昵称已修改',
+  name: '请输入昵称',
+  nameLength: '昵称不能超过20个字',
+} as const;
+
+/** The address an upload answered, or the message to show when it did not give one. */
+export function uploadedPicture(result: unknown): { url: string } | { refusal: string } {
+  const reply = (result && typeof result === 'object' ? result : {}) as MallReply<{ url?: unknown }>;
+  const url = reply.body?.data?.url;
+  if (mallOk(reply) && typeof url === 'string' && url !== '') return { url };
+  return { refusal: reply.body?.status?.errorDesc || PROFILE_MSG.uploadFailed };
+}
+
+export const NAME_MAX = 20;
+
+/**
+ * The nickname to send, or the message of the check that failed. Blanks around it are dropped;
+ * the length counts characters as a reader sees them, so an emoji is one.
+ */
+export function checkedName(typed: string): { name: string } | { refusal: string } {
+  const name = typed.trim();
+  if (!name) return { refusal: PROFILE_MSG.name };
+  if (Array.from(name).length > NAME_MAX) return { refusal: PROFILE_MSG.nameLength };
+  return { name };
+}
