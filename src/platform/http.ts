@@ -66,8 +66,8 @@ export interface ReadReply {
 }
 
 /**
- * A GET request that the page started while its HTML was parsed, before any script of the app
- * ran (see index.html): the first data of the entry screen, asked for in parallel with the
+ * A GET request that the page started beside the entry script, before any module of the app ran
+ * (see index.html): the first data of the entry screen, asked for in parallel with the
  * scripts and read to its end as it arrives. The app's own request for exactly that address and
  * those headers takes it over; when the reply is already there, the screen renders it in the
  * same turn as itself.

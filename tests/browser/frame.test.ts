@@ -27,8 +27,8 @@ describe('the app frame at a phone viewport', () => {
     // The launch picture goes once the entry screen has rendered.
     await expect.poll(() => page.locator('#launch').count()).toBe(0);
     await page.waitForTimeout(500);
-    // The entry screen's first data goes out while the HTML is parsed, before any script has
-    // run; then the launch: the three mall calls, no farm call, all sent before any reply.
+    // The entry screen's first data goes out while the entry script downloads, before any module
+    // of the app has run; then the launch: the three mall calls, no farm call, all sent before any reply.
     // Farm calls that follow are the entry screen's own.
     const seen = calls.map((c) => `${c.service} ${c.method} ${c.path}`);
     expect(seen.slice(0, 2)).toEqual([
