@@ -2,25 +2,11 @@ import { fileURLToPath, URL } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { VantResolver } from '@vant/auto-import-resolver';
 import Components from 'unplugin-vue-components/vite';
-import { defineConfig, type Plugin } from 'vite';
-
-/**
- * Vant's icon font comes inline (woff2 as data) with a fallback on a third-party host; the app
- * asks for nothing from other hosts (and its Content-Security-Policy refuses fonts from them), so
- * the fallback is dropped from the built styles.
- */
-function inlineIconFontOnly(): Plugin {
-  const remoteFont = /,\s*url\((?:https?:)?\/\/at\.alicdn\.com\/[^)]*\)\s*format\("woff"\)/g;
-  return {
-    name: 'velmora:inline-icon-font-only',
-    enforce: 'pre',
-    transform(code, id) {
-      if (!id.includes('/vant/') || !id.endsWith('.css') || !remoteFont.test(code)) return undefined;
-      remoteFont.lastIndex = 0;
-      return { code: code.replace(remoteFont, ''), map: null };
-    },
-  };
-}
+import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+import { entryScreen } from './build/entryScreen.ts';
+import { iconFont } from './build/iconFont.ts';
+import { precompress } from './build/precompress.ts';
 
 export default defineConfig({
   // Relative asset paths, so the app can be served under any path.
@@ -29,8 +15,36 @@ export default defineConfig({
     vue(),
     // Vant components are imported on demand, each with its own style, where a template uses them.
     Components({ resolvers: [VantResolver()], dts: false }),
-    inlineIconFontOnly(),
+    iconFont(fileURLToPath(new URL('.', import.meta.url))),
+    entryScreen('/src/pages/qopa/index/index.vue'),
+    // The offline shell: the service worker precaches the app's files (the shell and every
+    // screen's chunk), so that a second visit opens without the network. A new version waits
+    // until the user taps the update prompt (src/appUpdate.ts). Service calls and resources are
+    // never answered from a cache: only the build's own files are precached.
+    VitePWA({
+      registerType: 'prompt',
+      injectRegister: false,
+      // public/manifest.webmanifest is the manifest.
+      manifest: false,
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,woff2,svg,png,webmanifest}'],
+        globIgnores: ['**/*.br', '**/*.gz'],
+        // Only the app's own page opens from the cache; the sandbox's pages and the services
+        // are always asked of the network.
+        navigateFallback: 'index.html',
+        navigateFallbackAllowlist: [/\/(index\.html)?$/],
+        navigateFallbackDenylist: [/\/(prod-api|market-api|sandbox|res)\//],
+        runtimeCaching: [],
+        cleanupOutdatedCaches: true,
+      },
+    }),
+    // After the service worker is written, so that it gets its compressed copies too.
+    precompress(),
   ],
+  define: {
+    // Every component is written with <script setup>: the options API is left out of the bundle.
+    __VUE_OPTIONS_API__: 'false',
+  },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

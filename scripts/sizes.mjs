@@ -1,29 +1,45 @@
-// Prints what the first screen loads (entry chunk, its static imports, CSS), gzipped.
+// Prints what the first screen loads, compressed: the entry chunk and the entry screen's chunks
+// that index.html names (scripts and module preloads), their static imports, and the CSS.
+// The build fails when they are over the budget.
 import { readFileSync } from 'node:fs';
-import { gzipSync } from 'node:zlib';
+import { pathToFileURL } from 'node:url';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { root } from './run.mjs';
 
-const dist = `${root}dist/`;
-const html = readFileSync(`${dist}index.html`, 'utf8');
-const files = [...html.matchAll(/(?:src|href)="\.\/(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]);
-const seen = new Set();
-const queue = [...files];
-while (queue.length) {
-  const file = queue.shift();
-  if (seen.has(file)) continue;
-  seen.add(file);
-  if (file.endsWith('.js')) {
-    const code = readFileSync(dist + file, 'utf8');
-    // Static imports only: screens are dynamic imports and load when first opened.
-    for (const m of code.matchAll(/(?:^|[;\n])import\s*(?:[^'"]*from\s*)?["']\.\/([^"']+)["']/g))
-      queue.push('assets/' + m[1]);
+export const BUDGET_KB = 80;
+
+/** The first screen's files with their gzip and brotli sizes, and the totals. */
+export function firstScreen(dist = `${root}dist/`) {
+  const html = readFileSync(`${dist}index.html`, 'utf8');
+  const queue = [...html.matchAll(/(?:src|href)="\.\/(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+  const seen = new Set();
+  while (queue.length) {
+    const file = queue.shift();
+    if (seen.has(file)) continue;
+    seen.add(file);
+    if (file.endsWith('.js')) {
+      const code = readFileSync(dist + file, 'utf8');
+      // Static imports only: the other screens are dynamic imports and load when first opened.
+      for (const m of code.matchAll(/(?:^|[;\n])import\s*(?:[^'"]*from\s*)?["']\.\/([^"']+)["']/g))
+        queue.push('assets/' + m[1]);
+    }
+  }
+  const files = [...seen].map((file) => {
+    const bytes = readFileSync(dist + file);
+    return { file, gzip: gzipSync(bytes, { level: 9 }).length, brotli: brotliCompressSync(bytes).length };
+  });
+  const sum = (key) => files.reduce((n, f) => n + f[key], 0);
+  return { files, gzip: sum('gzip'), brotli: sum('brotli') };
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  const { files, gzip, brotli } = firstScreen();
+  const kb = (n) => `${(n / 1024).toFixed(1).padStart(7)} KB`;
+  console.log('\nFirst screen (gzip, brotli):');
+  for (const f of files) console.log(`  ${f.file.padEnd(48)} ${kb(f.gzip)} ${kb(f.brotli)}`);
+  console.log(`  ${'total'.padEnd(48)} ${kb(gzip)} ${kb(brotli)} (budget ${BUDGET_KB} KB gzip)`);
+  if (gzip > BUDGET_KB * 1024) {
+    console.error(`\nThe first screen is over its budget of ${BUDGET_KB} KB (gzip).`);
+    process.exit(1);
   }
 }
-let total = 0;
-console.log('\nFirst screen (gzipped):');
-for (const file of seen) {
-  const size = gzipSync(readFileSync(dist + file)).length;
-  total += size;
-  console.log(`  ${file.padEnd(48)} ${(size / 1024).toFixed(1).padStart(7)} KB`);
-}
-console.log(`  ${'total'.padEnd(48)} ${(total / 1024).toFixed(1).padStart(7)} KB (budget 150 KB)`);

@@ -1,6 +1,8 @@
-// npm start: install what is missing, build the app, serve it with the sandbox services.
+// npm start: install what is missing, build the app and the server, then serve it with the
+// sandbox services in this very process (no wrapper processes in between).
 import { createServer } from 'node:net';
-import { ensureDependencies, run } from './run.mjs';
+import { pathToFileURL } from 'node:url';
+import { ensureDependencies, root, run } from './run.mjs';
 
 const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '0.0.0.0';
@@ -31,4 +33,4 @@ if (problem) {
 
 ensureDependencies();
 run('npm', ['run', 'build']);
-run('npx', ['tsx', 'server/main.ts']);
+await import(pathToFileURL(`${root}dist-server/main.js`).href);

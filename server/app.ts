@@ -1,6 +1,7 @@
 import compress from '@fastify/compress';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { isMovable, movableClock, type Clock } from './clock';
+import { compressJsonReplies } from './compression';
 import type { Sandbox } from './context';
 import { openDatabase } from './db';
 import { claimDataFile } from './db/lock';
@@ -82,6 +83,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   try {
     await securityHeaders(app, appPolicy(settingsFromEnv(options.env)));
     sandbox.limits = await registerLimits(app, limits);
+    compressJsonReplies(app);
     await app.register(compress, { global: true });
     await app.register(farmPlugin, { prefix: '/prod-api', sandbox });
     await app.register(mallPlugin, { prefix: '/market-api', sandbox });

@@ -12,7 +12,8 @@ export interface SandboxSettings {
   resourceHost: string;
 }
 
-const projectRoot = fileURLToPath(new URL('..', import.meta.url));
+/** The project folder (the same from server/ and from the compiled dist-server/). */
+export const projectRoot = fileURLToPath(new URL('..', import.meta.url));
 
 export const DEFAULT_DB_FILE = resolve(projectRoot, 'data/sandbox.db');
 const DEFAULT_TOKEN_DAYS = 30;

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { systemClock } from '../clock';
-import { deleteDatabase, migrate, openDatabase, seed } from './index';
+import { cacheStatements, deleteDatabase, migrate, openDatabase, seed } from './index';
 import { migrations } from './migrations';
 
 let dir: string;
@@ -147,6 +147,34 @@ describe('the sandbox data file', () => {
     expect(db.prepare("SELECT value FROM mall_settings WHERE name = 'extra'").get()).toBeUndefined();
     seed(db, systemClock, [step(false)]);
     expect(db.prepare("SELECT value FROM mall_settings WHERE name = 'extra'").pluck().get()).toBe('1');
+    db.close();
+  });
+});
+
+describe('prepared statements', () => {
+  it('are compiled once per text and come back with pluck off', () => {
+    const db = new Database(':memory:');
+    cacheStatements(db, 2);
+    const first = db.prepare('SELECT 1 AS one');
+    expect(first.pluck().get()).toBe(1);
+    const again = db.prepare('SELECT 1 AS one');
+    expect(again).toBe(first);
+    expect(again.get()).toEqual({ one: 1 });
+    // Writes have no pluck mode, and are cached alike.
+    db.prepare('CREATE TABLE t (x)').run();
+    expect(db.prepare('INSERT INTO t VALUES (?)')).toBe(db.prepare('INSERT INTO t VALUES (?)'));
+    db.close();
+  });
+
+  it('drop the least recently used text when the cache is full', () => {
+    const db = new Database(':memory:');
+    cacheStatements(db, 2);
+    const a = db.prepare('SELECT 1');
+    const b = db.prepare('SELECT 2');
+    expect(db.prepare('SELECT 1')).toBe(a);
+    db.prepare('SELECT 3');
+    expect(db.prepare('SELECT 1')).toBe(a);
+    expect(db.prepare('SELECT 2')).not.toBe(b);
     db.close();
   });
 });

@@ -7,13 +7,18 @@ import { seedSteps as allSeedSteps, type SeedStep } from './seed';
 
 export type Db = Database.Database;
 
+/** Distinct statements kept compiled per connection (searches build their SQL from the filters). */
+const STATEMENT_CACHE_SIZE = 500;
+
 /**
  * Opens the sandbox's SQLite file (creating it and its folder when missing): one connection, WAL,
- * foreign keys on; brings the schema up to date and seeds the demo data that is not there yet.
+ * foreign keys on, statements compiled once; brings the schema up to date and seeds the demo data
+ * that is not there yet.
  */
 export function openDatabase(file: string, clock: Clock): Db {
   mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
+  cacheStatements(db);
   try {
     db.pragma('journal_mode = WAL');
     db.pragma('foreign_keys = ON');
@@ -25,6 +30,39 @@ export function openDatabase(file: string, clock: Clock): Db {
     throw err;
   }
   return db;
+}
+
+/**
+ * Makes `db.prepare` compile each SQL text once and hand back the same statement afterwards:
+ * handlers prepare where they query, on every request, and compiling costs more than most of
+ * their queries. A statement comes back with pluck off, as a new one would. The least recently
+ * used statement is dropped when the cache is full.
+ */
+export function cacheStatements(db: Db, size = STATEMENT_CACHE_SIZE): void {
+  const compile = db.prepare.bind(db);
+  const cache = new Map<string, Database.Statement>();
+  db.prepare = ((sql: string) => {
+    let statement = cache.get(sql);
+    if (statement) cache.delete(sql);
+    else {
+      statement = compile(sql);
+      if (cache.size >= size) cache.delete(cache.keys().next().value as string);
+    }
+    cache.set(sql, statement);
+    if (statement.reader) statement.pluck(false);
+    return statement;
+  }) as Db['prepare'];
+}
+
+/**
+ * A text that changes whenever the data may have changed: a write on this connection (its count
+ * of changed rows) or a commit by another one (`npm run sandbox:reset` beside a running server).
+ * What is read from unchanged data can be kept under it.
+ */
+export function dataVersion(db: Db): string {
+  const changes = db.prepare('SELECT total_changes()').pluck().get() as number;
+  const others = db.prepare('PRAGMA data_version').pluck().get() as number;
+  return `${changes}:${others}`;
 }
 
 /** Removes the SQLite file with its WAL companions. */

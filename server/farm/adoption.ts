@@ -12,7 +12,7 @@ import { createSheep } from './sheep';
  * Adoption orders: an order reserves its shares at once and is paid (or cancelled) on the
  * sandbox's payment page; an order left unpaid longer than the farm's setting is cancelled and
  * frees its shares. There is no timer: every operation that reads orders or shares first sweeps
- * the stale ones.
+ * the stale ones, which costs one indexed look-up when none is due.
  */
 
 /** Where the sandbox serves the payment page of an order. */
@@ -63,11 +63,21 @@ function cancelPending({ db }: Sandbox, order: Pick<OrderRow, 'id' | 'lot_id' | 
   return changed === 1;
 }
 
-/** Cancels every order left unpaid past the time limit, freeing its shares. */
+/**
+ * Cancels every order left unpaid past the time limit, freeing its shares. Reads of lots and
+ * orders call it too, so it first asks whether any order is due (one look-up on an index) and
+ * only then opens a transaction.
+ */
 export function expireUnpaidOrders(sandbox: Sandbox): void {
+  const { db } = sandbox;
   const cutoff = sandbox.clock.now() - unpaidOrderMinutes(sandbox) * 60_000;
-  sandbox.db.transaction(() => {
-    const stale = sandbox.db
+  const due = db
+    .prepare('SELECT 1 FROM farm_orders WHERE status = ? AND created_at <= ? LIMIT 1')
+    .pluck()
+    .get(ORDER.pending, cutoff);
+  if (!due) return;
+  db.transaction(() => {
+    const stale = db
       .prepare<OrderRow>('SELECT id, lot_id, sold_num FROM farm_orders WHERE status = ? AND created_at <= ?')
       .all(ORDER.pending, cutoff);
     for (const order of stale) cancelPending(sandbox, order);

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import Database from 'better-sqlite3';
 import { startSandbox, type RunningSandbox } from '../testing';
 
 let sb: RunningSandbox;
@@ -8,6 +9,18 @@ beforeAll(async () => {
 afterAll(() => sb.close());
 
 describe('the lots on sale', () => {
+  it('follow a change written by another process to the data file', async () => {
+    const before = (await sb.farm('shop/Shopping/product/onsalelist')).rows!;
+    const other = new Database(sb.dbFile);
+    try {
+      other.prepare('UPDATE farm_lots SET name = ? WHERE id = ?').run('改名批次', before[0].productId);
+    } finally {
+      other.close();
+    }
+    const after = (await sb.farm('shop/Shopping/product/onsalelist')).rows!;
+    expect(after[0].productName).toBe('改名批次');
+  });
+
   it('include limited and unlimited lots, a sold-out one and one without a price', async () => {
     const { code, rows } = await sb.farm('shop/Shopping/product/onsalelist');
     expect(code).toBe(200);

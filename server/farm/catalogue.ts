@@ -1,4 +1,5 @@
 import type { Sandbox } from '../context';
+import { dataVersion } from '../db';
 import { farm, farmRows } from '../http/farm';
 import { absoluteUrl, dateTime, pictureUrl, yuan } from '../http/format';
 import { digits, pageOf, paging, record } from '../http/schema';
@@ -22,23 +23,25 @@ interface LotRow {
   product_msg: string;
   agreements: string;
   created_at: number;
+  /** JSON lists of the lot's pictures, videos and attributes, in their order. */
+  images: string;
+  videos: string;
+  attrs: string;
 }
 
+// The lots with their pictures, videos and attributes in one query, whatever the number of lots.
+const LOTS_ON_SALE = `SELECT l.*,
+    (SELECT json_group_array(image ORDER BY sort, id) FROM farm_lot_images WHERE lot_id = l.id) AS images,
+    (SELECT json_group_array(video ORDER BY sort, id) FROM farm_lot_videos WHERE lot_id = l.id) AS videos,
+    (SELECT json_group_array(json_array(name, value) ORDER BY sort, id) FROM farm_lot_attrs WHERE lot_id = l.id) AS attrs
+  FROM farm_lots l WHERE l.on_sale = 1 ORDER BY l.sort, l.id`;
+
 /** A lot on sale as the farm replies with it (also the record the adoption screen receives). */
-export function lotRecord(sandbox: Sandbox, lot: LotRow): Record<string, unknown> {
-  const { db, settings } = sandbox;
-  const picture = (name: string) => pictureUrl(settings.resourceHost, name);
-  const images = db
-    .prepare<{ image: string }>('SELECT image FROM farm_lot_images WHERE lot_id = ? ORDER BY sort, id')
-    .all(lot.id);
-  const videos = db
-    .prepare<{ video: string }>('SELECT video FROM farm_lot_videos WHERE lot_id = ? ORDER BY sort, id')
-    .all(lot.id);
-  const attrs = db
-    .prepare<{ name: string; value: string }>(
-      'SELECT name, value FROM farm_lot_attrs WHERE lot_id = ? ORDER BY sort, id',
-    )
-    .all(lot.id);
+function lotRecord(sandbox: Sandbox, lot: LotRow): Record<string, unknown> {
+  const picture = (name: string) => pictureUrl(sandbox.settings.resourceHost, name);
+  const images = JSON.parse(lot.images) as string[];
+  const videos = JSON.parse(lot.videos) as string[];
+  const attrs = JSON.parse(lot.attrs) as [name: string, value: string][];
   return {
     productId: lot.id,
     productName: lot.name,
@@ -54,21 +57,32 @@ export function lotRecord(sandbox: Sandbox, lot: LotRow): Record<string, unknown
     unitPrice: lot.unit_price,
     productMsg: lot.product_msg,
     ...(lot.agreements ? { agreements: lot.agreements.split(',').map(picture).join(',') } : {}),
-    shoppingProductImageList: images.map((r) => ({ imageUrl: picture(r.image) })),
-    shoppingProductVideoList: videos.map((r) => ({ videoUrl: picture(r.video) })),
-    shoppingProductAttrValueList: attrs.map((r) => ({ productAttrName: r.name, productAttrValue: r.value })),
+    shoppingProductImageList: images.map((image) => ({ imageUrl: picture(image) })),
+    shoppingProductVideoList: videos.map((video) => ({ videoUrl: picture(video) })),
+    shoppingProductAttrValueList: attrs.map(([name, value]) => ({
+      productAttrName: name,
+      productAttrValue: value,
+    })),
     createTime: dateTime(lot.created_at),
   };
 }
+
+// The lot list is read on every visit of the farm home and changes only with a write: kept per
+// data file until the data changes.
+const lotLists = new WeakMap<object, { version: string; rows: ReturnType<typeof lotRecord>[] }>();
 
 export const salelist = farm.anyone({
   handle: ({ sandbox }) => {
     // Shares of orders left unpaid too long are counted as free again.
     expireUnpaidOrders(sandbox);
-    const lots = sandbox.db
-      .prepare<LotRow>('SELECT * FROM farm_lots WHERE on_sale = 1 ORDER BY sort, id')
-      .all();
-    return farmRows(lots.map((lot) => lotRecord(sandbox, lot)));
+    const version = dataVersion(sandbox.db);
+    let kept = lotLists.get(sandbox.db);
+    if (kept?.version !== version) {
+      const lots = sandbox.db.prepare<LotRow>(LOTS_ON_SALE).all();
+      kept = { version, rows: lots.map((lot) => lotRecord(sandbox, lot)) };
+      lotLists.set(sandbox.db, kept);
+    }
+    return farmRows(kept.rows);
   },
 });
 

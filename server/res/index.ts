@@ -1,12 +1,13 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, sep } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
+import { projectRoot } from '../settings';
 import { artwork } from './artwork';
 import { mallArtwork } from './mallArtwork';
+import { parseRange } from './ranges';
 
 // Binary resources (the monitoring videos) live in files/; everything else is drawn in artwork.ts.
-const FILES_DIR = fileURLToPath(new URL('./files/', import.meta.url));
+const FILES_DIR = join(projectRoot, 'server/res/files');
 
 function loadFiles(): Map<string, Buffer> {
   const files = new Map(
@@ -44,7 +45,7 @@ export async function resourceHost(app: FastifyInstance): Promise<void> {
     const name = (req.params as { '*': string })['*'];
     const file = files.get(name);
     if (!file) return reply.code(404).type('text/plain; charset=utf-8').send('No such picture.');
-    return reply
+    reply
       .type(sniffContentType(file))
       .header('Cache-Control', 'public, max-age=3600')
       .header('X-Content-Type-Options', 'nosniff')
@@ -52,7 +53,16 @@ export async function resourceHost(app: FastifyInstance): Promise<void> {
         'Content-Security-Policy',
         "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; frame-ancestors 'self'",
       )
-      .send(file);
+      // A phone's video player asks for byte ranges (and seeks with them).
+      .header('Accept-Ranges', 'bytes');
+    const range = parseRange(req.headers.range, file.length);
+    if (range === 'unsatisfiable')
+      return reply.code(416).header('Content-Range', `bytes */${file.length}`).send();
+    if (!range) return reply.send(file);
+    return reply
+      .code(206)
+      .header('Content-Range', `bytes ${range.start}-${range.end}/${file.length}`)
+      .send(file.subarray(range.start, range.end + 1));
   });
 }
 

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { farmDemoPictures } from '../db/seed/farm';
 import { mallDemoPictures } from '../db/seed/mall';
 import { hasResource, resourceHost, sniffContentType } from './index';
+import { parseRange } from './ranges';
 
 const app = Fastify();
 beforeAll(async () => {
@@ -66,5 +67,35 @@ describe('the resource host', () => {
     [Buffer.from('hello there'), 'application/octet-stream'],
   ])('sniffs content type %#', (bytes, type) => {
     expect(sniffContentType(bytes)).toBe(type);
+  });
+
+  it('answers byte ranges of a video, as a phone player asks for them', async () => {
+    const whole = await app.inject('/res/video/pasture-1.webm');
+    const size = whole.rawPayload.length;
+    expect(whole.headers['accept-ranges']).toBe('bytes');
+    const part = await app.inject({ url: '/res/video/pasture-1.webm', headers: { range: 'bytes=0-1' } });
+    expect(part.statusCode).toBe(206);
+    expect(part.headers['content-range']).toBe(`bytes 0-1/${size}`);
+    expect(part.rawPayload).toEqual(whole.rawPayload.subarray(0, 2));
+    const tail = await app.inject({ url: '/res/video/pasture-1.webm', headers: { range: 'bytes=-10' } });
+    expect(tail.rawPayload).toEqual(whole.rawPayload.subarray(size - 10));
+    const past = await app.inject({ url: '/res/video/pasture-1.webm', headers: { range: `bytes=${size}-` } });
+    expect(past.statusCode).toBe(416);
+    expect(past.headers['content-range']).toBe(`bytes */${size}`);
+  });
+
+  it.each([
+    ['bytes=10-', { start: 10, end: 99 }],
+    ['bytes=10-20', { start: 10, end: 20 }],
+    ['bytes=90-500', { start: 90, end: 99 }],
+    ['bytes=-500', { start: 0, end: 99 }],
+    ['bytes=100-', 'unsatisfiable'],
+    ['bytes=-0', 'unsatisfiable'],
+    ['bytes=20-10', undefined],
+    ['bytes=0-1,5-6', undefined],
+    ['items=0-1', undefined],
+    [undefined, undefined],
+  ])('reads the range %s of 100 bytes', (header, range) => {
+    expect(parseRange(header, 100)).toEqual(range);
   });
 });

@@ -12,7 +12,8 @@ export interface WebAppOptions {
 
 /**
  * Serves the built app: index.html (never cached, settings injected) at "/" and "/index.html",
- * hashed assets cached for a year, everything else of the build as it is.
+ * hashed assets cached for a year as immutable, everything else of the build revalidated; the
+ * brotli and gzip copies that the build writes beside its files are sent as they are.
  */
 export async function registerWebApp(app: FastifyInstance, options: WebAppOptions): Promise<void> {
   const indexFile = join(options.distDir, 'index.html');
@@ -42,6 +43,9 @@ export async function registerWebApp(app: FastifyInstance, options: WebAppOption
     prefix: '/',
     index: false,
     wildcard: true,
+    preCompressed: true,
+    // The header is ours alone (the plugin's own would replace it with max-age=0).
+    cacheControl: false,
     setHeaders(res, path) {
       if (path.includes('/assets/')) res.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
       else res.setHeader('Cache-Control', 'no-cache');

@@ -1,4 +1,4 @@
-import { defaultSettings, envName, type Settings } from '../../src/config/settings';
+import { defaultSettings, envName, type Settings } from '../../src/config/settings.ts';
 
 /** The app settings that `VELMORA_<NAME>` environment variables override. */
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Partial<Settings> {

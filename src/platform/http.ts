@@ -59,12 +59,81 @@ export function withQuery(url: string, query?: Record<string, unknown>): string 
   return url + (url.includes('?') ? '&' : '?') + parts.join('&');
 }
 
-async function send(url: string, init: RequestInit, timeout: number): Promise<HttpResponse> {
+/** A reply read to its end: its status and its body as text. */
+export interface ReadReply {
+  status: number;
+  text: string;
+}
+
+/**
+ * A GET request that the page started beside the entry script, before any module of the app ran
+ * (see index.html): the first data of the entry screen, asked for in parallel with the
+ * scripts and read to its end as it arrives. The app's own request for exactly that address and
+ * those headers takes it over; when the reply is already there, the screen renders it in the
+ * same turn as itself.
+ */
+export interface EarlyRequest {
+  url: string;
+  headers: Record<string, string>;
+  reply: Promise<ReadReply>;
+}
+
+/** The window property that holds the early requests not yet taken. */
+export const EARLY_REQUESTS = '__VELMORA_EARLY__';
+
+const sameHeaders = (a: Record<string, string>, b: Record<string, string>) => {
+  const norm = (h: Record<string, string>) =>
+    JSON.stringify(
+      Object.entries(h)
+        .map(([k, v]) => [k.toLowerCase(), v])
+        .sort(([x], [y]) => (x < y ? -1 : 1)),
+    );
+  return norm(a) === norm(b);
+};
+
+/** Takes (once) the early reply to a GET of `url` with `headers`, when the page started one. */
+export function takeEarlyReply(
+  url: string,
+  headers: Record<string, string>,
+  holder: Record<string, unknown> = globalThis as Record<string, unknown>,
+): Promise<ReadReply> | undefined {
+  const list = holder[EARLY_REQUESTS];
+  if (!Array.isArray(list)) return undefined;
+  const index = list.findIndex(
+    (r: EarlyRequest) => r && r.url === url && sameHeaders(r.headers ?? {}, headers),
+  );
+  if (index < 0) return undefined;
+  return (list.splice(index, 1)[0] as EarlyRequest).reply;
+}
+
+function decode({ status, text }: ReadReply): HttpResponse {
+  try {
+    return { statusCode: status, data: text === '' ? {} : JSON.parse(text) };
+  } catch {
+    throw new HttpError('decode', `reply ${status} is not JSON`, status);
+  }
+}
+
+async function send(
+  url: string,
+  init: RequestInit,
+  timeout: number,
+  early?: Promise<ReadReply>,
+): Promise<HttpResponse> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), timeout);
-  let res: Response;
+  let reply: ReadReply | undefined;
+  let res: Response | undefined;
   try {
-    res = await fetch(url, { ...init, signal: controller.signal });
+    if (early) {
+      // The time-out counts from this request; an early request that failed is sent again.
+      const aborted = new Promise<never>((_, reject) =>
+        controller.signal.addEventListener('abort', () => reject(new Error('aborted'))),
+      );
+      aborted.catch(() => undefined);
+      reply = await Promise.race([early.catch(() => undefined), aborted]);
+    }
+    if (!reply) res = await fetch(url, { ...init, signal: controller.signal });
   } catch (err) {
     throw controller.signal.aborted
       ? new HttpError('timeout', `request timed out after ${timeout} ms`)
@@ -72,12 +141,8 @@ async function send(url: string, init: RequestInit, timeout: number): Promise<Ht
   } finally {
     clearTimeout(timer);
   }
-  const text = await res.text().catch(() => '');
-  try {
-    return { statusCode: res.status, data: text === '' ? {} : JSON.parse(text) };
-  } catch {
-    throw new HttpError('decode', `reply ${res.status} is not JSON`, res.status);
-  }
+  reply ??= { status: res!.status, text: await res!.text().catch(() => '') };
+  return decode(reply);
 }
 
 export const browserHttp: Http = {
@@ -93,11 +158,9 @@ export const browserHttp: Http = {
         headers['Content-Type'] ??= 'application/json';
       }
     }
-    return send(
-      withQuery(req.url, req.query),
-      { method: req.method, headers, body },
-      req.timeout ?? REQUEST_TIMEOUT_MS,
-    );
+    const url = withQuery(req.url, req.query);
+    const early = req.method === 'GET' ? takeEarlyReply(url, headers) : undefined;
+    return send(url, { method: req.method, headers, body }, req.timeout ?? REQUEST_TIMEOUT_MS, early);
   },
   upload(req) {
     const form = new FormData();

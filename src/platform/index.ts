@@ -5,7 +5,7 @@
  */
 import { browserAlbum, type AlbumKit } from './album';
 import { browserBrowser, type BrowserKit } from './browser';
-import { browserCanvas, type CanvasKit } from './canvas';
+import type { CanvasKit } from './canvas';
 import { browserClipboard, type ClipboardKit } from './clipboard';
 import { browserFeedback, type Feedback } from './feedback';
 import { browserHttp, type Http } from './http';
@@ -37,6 +37,11 @@ export interface Platform {
   canvas: CanvasKit;
 }
 
+// The poster engine is only needed where a poster is drawn: loaded then, not with the first screen.
+const lazyCanvas: CanvasKit = {
+  drawPoster: (params) => import('./canvas').then((m) => m.browserCanvas.drawPoster(params)),
+};
+
 export const platform: Platform = {
   storage,
   http: browserHttp,
@@ -52,7 +57,7 @@ export const platform: Platform = {
   wechat: browserWeChat,
   pay: browserPay,
   qrcode: qrCode,
-  canvas: browserCanvas,
+  canvas: lazyCanvas,
 };
 
 export type { KitResult, KitFailureReason } from './result';

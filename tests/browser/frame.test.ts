@@ -27,13 +27,22 @@ describe('the app frame at a phone viewport', () => {
     // The launch picture goes once the entry screen has rendered.
     await expect.poll(() => page.locator('#launch').count()).toBe(0);
     await page.waitForTimeout(500);
-    // The launch goes first: the three mall calls, no farm call, all sent before any reply.
+    // The entry screen's first data goes out while the entry script downloads, before any module
+    // of the app has run; then the launch: the three mall calls, no farm call, all sent before any reply.
     // Farm calls that follow are the entry screen's own.
-    expect(calls.slice(0, 3).map((c) => `${c.service} ${c.method} ${c.path}`)).toEqual([
+    const seen = calls.map((c) => `${c.service} ${c.method} ${c.path}`);
+    expect(seen.slice(0, 2)).toEqual([
+      'farm GET shop/Shopping/product/onsalelist',
+      'farm GET shopping/ConfIndex/list',
+    ]);
+    expect(seen.slice(2, 5)).toEqual([
       'mall POST getGlobalApplicationSetting',
       'mall POST consumer/inquiryUser',
       'mall POST inquiryParameter',
     ]);
+    // The screen took those replies over instead of asking again.
+    expect(seen.filter((c) => c.endsWith('onsalelist'))).toHaveLength(1);
+    expect(seen.filter((c) => c.endsWith('ConfIndex/list'))).toHaveLength(1);
     expect(calls.filter((c) => c.service === 'mall')).toHaveLength(3);
     expect(calls.sentBeforeFirstReply).toBeGreaterThanOrEqual(3);
     expect(calls.find((c) => c.path === 'consumer/inquiryUser')?.body).toEqual({
@@ -48,8 +57,8 @@ describe('the app frame at a phone viewport', () => {
     await page.goto(env.sandbox.url);
     await page.locator('nav.tab-bar').waitFor();
     await page.waitForTimeout(300);
-    expect(calls.slice(0, 2).map((c) => c.path)).toEqual(['getGlobalApplicationSetting', 'inquiryParameter']);
-    expect(calls.filter((c) => c.service === 'mall')).toHaveLength(2);
+    const mall = calls.filter((c) => c.service === 'mall');
+    expect(mall.map((c) => c.path)).toEqual(['getGlobalApplicationSetting', 'inquiryParameter']);
     await context.close();
   });
 

@@ -52,9 +52,12 @@ export async function launchBrowser(): Promise<Browser> {
 /** A phone-sized page. `storage` is put into localStorage before the app starts (values as JSON). */
 export async function openPhone(
   browser: Browser,
-  options: { storage?: Record<string, unknown>; consent?: boolean } = {},
+  options: { storage?: Record<string, unknown>; consent?: boolean; serviceWorker?: boolean } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
+    // The offline shell's service worker only where a test is about it: the others route the
+    // services through doubles, which a worker in between would not see.
+    serviceWorkers: options.serviceWorker ? 'allow' : 'block',
     viewport: PHONE,
     deviceScaleFactor: 2,
     isMobile: true,

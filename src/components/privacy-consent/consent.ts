@@ -1,4 +1,4 @@
-import { appOrigin } from '@/config/settings';
+import { appOrigin } from '../../config/settings.ts';
 
 /** The consent version the user accepts; a new version asks again. */
 export const CONSENT_VERSION = '1';

@@ -1,17 +1,25 @@
 import { markRaw, type Component } from 'vue';
 import type { ScreenLoader } from './navigator';
-import PendingScreen from './PendingScreen.vue';
 
-// Each screen file is its own chunk, loaded when the screen first opens.
+// Each screen file is its own chunk, loaded when the screen first opens; the entry tab's screen
+// comes with the entry script, so that nothing waits in series in front of it.
 const modules = import.meta.glob<{ default: Component }>('../../pages/**/*.vue');
+const entryScreen = import.meta.glob<{ default: Component }>('../../pages/qopa/index/index.vue', {
+  eager: true,
+});
 
 const loaders = new Map<string, ScreenLoader>();
 for (const [file, load] of Object.entries(modules)) {
   // "../../pages/qopa/index/index.vue" → "/pages/qopa/index/index"
   loaders.set(file.slice('../..'.length, -'.vue'.length), () => load().then((m) => markRaw(m.default)));
 }
+for (const [file, m] of Object.entries(entryScreen)) {
+  const screen = markRaw(m.default);
+  loaders.set(file.slice('../..'.length, -'.vue'.length), () => Promise.resolve(screen));
+}
 
-const pending: ScreenLoader = () => Promise.resolve(markRaw(PendingScreen));
+// Loaded the first time a route without a screen file opens: not part of the first screen.
+const pending: ScreenLoader = () => import('./PendingScreen.vue').then((m) => markRaw(m.default));
 
 /** The loader of a route's screen; routes without a screen file yet show PendingScreen. */
 export function resolveScreen(path: string): ScreenLoader {

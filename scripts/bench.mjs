@@ -1,0 +1,402 @@
+// npm run bench: how the first screen and the sandbox compare with their floors, on this machine.
+// Prints, side by side: time to the first lot under the mobile profile for the app and for a
+// static page of the same lots served by the same server; the first screen's compressed bytes;
+// Lighthouse (mobile) where it is installed; lot-list requests per second against a bare Fastify
+// handler of the same reply; the server's memory before and after 30,000 compressed asset requests.
+//   npm run bench                 builds first
+//   npm run bench -- --no-build   measures the build in dist/ as it is
+//   npm run bench -- --only=lot,size,lighthouse,rps,memory   just those figures
+// A benchmark, not a test: it fails only when something cannot be measured at all.
+import { spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { cpus, tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { ensureDependencies, root, run } from './run.mjs';
+import { firstScreen } from './sizes.mjs';
+
+ensureDependencies();
+const args = process.argv.slice(2);
+const only = args
+  .find((a) => a.startsWith('--only='))
+  ?.slice('--only='.length)
+  .split(',');
+const want = (part) => !only || only.includes(part);
+if (!args.includes('--no-build')) run('npm', ['run', 'build', '--silent']);
+
+const { default: autocannon } = await import('autocannon');
+const { chromium } = await import('playwright-core');
+
+const RUNS = 5;
+const LIGHTHOUSE_RUNS = 3;
+// The mobile profile: 150 ms round trip, 1.6 Mbps down, 750 kbps up, a CPU four times slower.
+const MOBILE = {
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
+const CPU_SLOWDOWN = 4;
+const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+const dist = `${root}dist/`;
+const FLOOR_PAGE = 'bench-floor.html';
+const LOT_LIST = 'prod-api/shop/Shopping/product/onsalelist';
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const srv = createServer();
+    srv.once('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address();
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+async function waitForServer(url, child) {
+  for (let i = 0; i < 200; i++) {
+    if (child.exitCode !== null) throw new Error(`the server ended (${child.exitCode}) before it answered`);
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await sleep(100);
+  }
+  throw new Error(`no answer from ${url}`);
+}
+
+/** Starts a node process serving on a free port; resolves once `path` answers. */
+async function startProcess(nodeArgs, env, path = '') {
+  const port = await freePort();
+  const child = spawn(process.execPath, nodeArgs, {
+    cwd: root,
+    env: { ...process.env, ...env, PORT: String(port), HOST: '127.0.0.1' },
+    // The server logs every request, as `npm start` does; the lines go nowhere.
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const url = `http://127.0.0.1:${port}/`;
+  await waitForServer(url + path, child);
+  return { url, child, stop: () => child.kill() };
+}
+
+/** The app's server as `npm start` runs it (the compiled build when there is one). */
+function startAppServer(dbFile) {
+  const compiled = `${root}dist-server/main.js`;
+  const entry = existsSync(compiled) ? [compiled] : ['--import', 'tsx', 'server/main.ts'];
+  return startProcess(entry, { VELMORA_SANDBOX_DB: dbFile });
+}
+
+/** A bare Fastify handler that answers `body` (parsed and serialised again on every request). */
+function startBareServer(bodyFile) {
+  const code = `
+    import Fastify from 'fastify';
+    import { readFileSync } from 'node:fs';
+    const body = JSON.parse(readFileSync(${JSON.stringify(bodyFile)}, 'utf8'));
+    const app = Fastify();
+    app.get('/', async () => body);
+    await app.listen({ port: Number(process.env.PORT), host: '127.0.0.1' });`;
+  return startProcess(['--input-type=module', '-e', code], {});
+}
+
+const rssMb = (pid) => {
+  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+  return Number(/VmRSS:\s+(\d+)/.exec(status)[1]) / 1024;
+};
+
+const escapeHtml = (text) =>
+  String(text ?? '').replace(
+    /[&<>"]/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c],
+  );
+
+/** A static page of the same lots as the farm home shows them: the floor of what a page can do. */
+function floorPage(lots) {
+  const cards = lots
+    .map((lot) => {
+      const picture = lot.shoppingProductImageList?.[0]?.imageUrl ?? '';
+      const attrs = (lot.shoppingProductAttrValueList ?? [])
+        .map((a) => `<p>${escapeHtml(a.productAttrName)}：${escapeHtml(a.productAttrValue)}</p>`)
+        .join('');
+      const left = (lot.totalUnit ?? 0) - (lot.soldSubmit ?? 0);
+      return `<article class="lot"><img src="${escapeHtml(picture)}" width="96" height="96" alt="">
+<div><p class="lot__start">起始编号：${escapeHtml(lot.code)}${escapeHtml(lot.startNum)}</p>${attrs}</div>
+<div class="n"><p>剩余：<b>${left}</b></p><p>已领养：<b>${lot.soldSubmit ?? 0}</b></p></div>
+<div class="f">￥${escapeHtml(lot.salePrice ?? 0)}</div></article>`;
+    })
+    .join('\n');
+  return `<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8">
+<meta name="viewport" content="width=device-width, initial-scale=1"><title>Velmora</title>
+<style>body{margin:0;padding:12px;font:13px sans-serif;background:#f5f6f7}
+.lot{display:flex;flex-wrap:wrap;gap:10px;margin-bottom:10px;padding:12px;border-radius:10px;background:#fff}
+.lot img{border-radius:8px;object-fit:cover;background:#f0f0f0}.lot div{flex:1}.lot p{margin:0 0 4px}
+.f{flex-basis:100%;color:#c8161d;font-size:18px}</style></head>
+<body><h2>认领大厅</h2>${cards}</body></html>`;
+}
+
+// Marks the first lot for the Element Timing API as soon as it is in the document (before it is
+// painted), and keeps the render time of the first marked element.
+function watchFirstLot() {
+  window.__firstLot = undefined;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.identifier === 'first-lot' && window.__firstLot === undefined) {
+        window.__firstLot = entry.renderTime || entry.loadTime;
+      }
+    }
+  }).observe({ type: 'element', buffered: true });
+  const mark = () => {
+    const start = document.querySelector('.lot .lot__start');
+    if (start && !start.hasAttribute('elementtiming')) start.setAttribute('elementtiming', 'first-lot');
+    return Boolean(start);
+  };
+  const observer = new MutationObserver(() => mark() && observer.disconnect());
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+/** Milliseconds from the start of navigation to the first lot painted, on a cold phone. */
+async function timeToFirstLot(browser, url) {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  try {
+    await context.addInitScript(() => localStorage.setItem('privacyConsent', '"1"'));
+    await context.addInitScript(watchFirstLot);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...MOBILE });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(() => window.__firstLot !== undefined, null, { timeout: 60_000 });
+    return await page.evaluate(() => window.__firstLot);
+  } finally {
+    await context.close();
+  }
+}
+
+async function loadLighthouse() {
+  try {
+    const { default: lighthouse } = await import('lighthouse');
+    const chromeLauncher = await import('chrome-launcher');
+    return { lighthouse, chromeLauncher };
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Opens the app once in the Chromium that Lighthouse drives, to accept the privacy consent as a
+ * returning user has; then empties its caches and service workers, so Lighthouse sees a cold load
+ * of the farm home rather than the first-start dialog.
+ */
+async function primeConsent(port, url) {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+  try {
+    const context = browser.contexts()[0];
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.evaluate(() => localStorage.setItem('privacyConsent', '"1"'));
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Storage.clearDataForOrigin', {
+      origin: new URL(url).origin,
+      storageTypes: 'service_workers,cache_storage',
+    });
+    await cdp.send('Network.clearBrowserCache');
+    await page.close();
+  } finally {
+    await browser.close();
+  }
+}
+
+async function lighthouseRuns(url, tools) {
+  const { lighthouse, chromeLauncher } = tools;
+  const results = [];
+  for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+    const chrome = await chromeLauncher.launch({
+      chromePath: CHROMIUM,
+      chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'],
+    });
+    try {
+      await primeConsent(chrome.port, url);
+      const { lhr } = await lighthouse(url, {
+        port: chrome.port,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: ['performance', 'accessibility'],
+        // The consent stays; the caches were emptied by primeConsent.
+        disableStorageReset: true,
+      });
+      results.push({
+        performance: lhr.categories.performance.score * 100,
+        accessibility: lhr.categories.accessibility.score * 100,
+        cls: lhr.audits['cumulative-layout-shift'].numericValue,
+      });
+    } finally {
+      await chrome.kill();
+    }
+  }
+  return {
+    performance: median(results.map((r) => r.performance)),
+    accessibility: median(results.map((r) => r.accessibility)),
+    cls: median(results.map((r) => r.cls)),
+  };
+}
+
+async function requestsPerSecond(url, headers) {
+  // Worker threads, so that the load generator is not what limits the figure.
+  const options = { url, headers, connections: 64, pipelining: 1, workers: 4 };
+  await autocannon({ ...options, duration: 1 });
+  const result = await autocannon({ ...options, duration: 5 });
+  if (result.non2xx || result.errors)
+    throw new Error(`${url}: ${result.non2xx} non-2xx, ${result.errors} errors`);
+  return result.requests.average;
+}
+
+const BROWSER_HEADERS = { 'accept-encoding': 'gzip, deflate, br', accept: 'application/json' };
+
+const work = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
+const floorFile = dist + FLOOR_PAGE;
+const servers = [];
+const stopAll = () => {
+  for (const s of servers) s.stop();
+  rmSync(floorFile, { force: true });
+  rmSync(work, { recursive: true, force: true });
+};
+process.on('SIGINT', () => {
+  stopAll();
+  process.exit(130);
+});
+
+const out = {};
+try {
+  const app = await startAppServer(join(work, 'sandbox.db'));
+  servers.push(app);
+  const lotReply = await (await fetch(app.url + LOT_LIST)).text();
+  const lots = JSON.parse(lotReply).rows ?? [];
+  writeFileSync(floorFile, floorPage(lots));
+
+  // The server's memory, idle and after a flood of compressed asset requests.
+  const entryScript = /<script[^>]+src="\.\/(assets\/[^"]+\.js)"/.exec(
+    readFileSync(`${dist}index.html`, 'utf8'),
+  )[1];
+  if (want('memory')) {
+    await sleep(1000);
+    out.rssIdle = rssMb(app.child.pid);
+    await autocannon({
+      url: app.url + entryScript,
+      headers: { 'accept-encoding': 'br, gzip' },
+      connections: 32,
+      amount: 30_000,
+    });
+    await sleep(2000);
+    out.rssAfter = rssMb(app.child.pid);
+  }
+
+  if (want('rps')) {
+    // Throughput: the lot list against a bare handler of the same reply.
+    writeFileSync(join(work, 'lots.json'), lotReply);
+    const bare = await startBareServer(join(work, 'lots.json'));
+    servers.push(bare);
+    out.lotListRps = await requestsPerSecond(app.url + LOT_LIST, BROWSER_HEADERS);
+    out.bareRps = await requestsPerSecond(bare.url, BROWSER_HEADERS);
+    bare.stop();
+    out.replyBytes = Buffer.byteLength(lotReply);
+  }
+
+  // Time to the first lot, alternating the two pages so that a busy moment hits both alike.
+  if (want('lot')) {
+    const browser = await chromium.launch({
+      executablePath: CHROMIUM,
+      headless: true,
+      args: ['--disable-gpu'],
+    });
+    const appTimes = [];
+    const floorTimes = [];
+    try {
+      for (let i = 0; i < RUNS; i++) {
+        appTimes.push(await timeToFirstLot(browser, app.url));
+        floorTimes.push(await timeToFirstLot(browser, app.url + FLOOR_PAGE));
+      }
+    } finally {
+      await browser.close();
+    }
+    out.appTimes = appTimes;
+    out.floorTimes = floorTimes;
+  }
+
+  const tools = want('lighthouse') ? await loadLighthouse() : undefined;
+  if (tools) out.lighthouse = await lighthouseRuns(app.url, tools);
+} finally {
+  stopAll();
+}
+
+const size = firstScreen(dist);
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+const rows = [];
+if (out.appTimes) {
+  const appMs = median(out.appTimes);
+  const floorMs = median(out.floorTimes);
+  rows.push(
+    [
+      'time to the first lot, app (median of 5)',
+      `${Math.round(appMs)} ms`,
+      out.appTimes.map(Math.round).join(', '),
+    ],
+    [
+      'time to the first lot, static floor',
+      `${Math.round(floorMs)} ms`,
+      out.floorTimes.map(Math.round).join(', '),
+    ],
+    ['  ratio app / floor', (appMs / floorMs).toFixed(2), 'target at most 2.0'],
+  );
+}
+rows.push([
+  'first screen, gzip (JS + CSS)',
+  kb(size.gzip),
+  `brotli ${kb(size.brotli)}; target at most 80 KB`,
+]);
+if (out.lighthouse) {
+  rows.push(
+    ['Lighthouse mobile performance (median of 3)', String(out.lighthouse.performance), 'target at least 95'],
+    ['Lighthouse mobile accessibility', String(out.lighthouse.accessibility), 'target at least 95'],
+    ['Lighthouse cumulative layout shift', out.lighthouse.cls.toFixed(3), 'target at most 0.02'],
+  );
+} else if (want('lighthouse')) {
+  rows.push(['Lighthouse', 'not installed', 'npm install --no-save lighthouse@12.2.3']);
+}
+if (out.lotListRps) {
+  rows.push(
+    [
+      'lot list, requests/s',
+      String(Math.round(out.lotListRps)),
+      `${kb(out.replyBytes)} reply, as a browser asks`,
+    ],
+    ['bare Fastify handler, same reply', String(Math.round(out.bareRps)), ''],
+    ['  ratio lot list / bare', (out.lotListRps / out.bareRps).toFixed(2), 'target at least 0.3'],
+  );
+}
+if (out.rssIdle) {
+  rows.push(
+    ['server memory idle', `${Math.round(out.rssIdle)} MB`, ''],
+    [
+      '  after 30,000 compressed asset requests',
+      `${Math.round(out.rssAfter)} MB`,
+      `${(out.rssAfter / out.rssIdle).toFixed(2)} × idle; target at most 1.5`,
+    ],
+  );
+}
+console.log(
+  `\nVelmora bench, ${new Date().toISOString().slice(0, 10)}, ${cpus().length} cores, Node ${process.version}\n`,
+);
+for (const [name, value, note] of rows) console.log(`${name.padEnd(46)} ${value.padStart(10)}   ${note}`);

@@ -1,0 +1,93 @@
+import { CONSENT_VERSION } from './components/privacy-consent/consent.ts';
+import { ENTRY_PATH } from './platform/navigator/routes.ts';
+import { EARLY_REQUESTS } from './platform/http.ts';
+import { KEYS } from './store/keys.ts';
+import { defaultSettings } from './config/settings.ts';
+import { FARM_EXEMPT_PATHS, farmOperations } from './config/farmOperations.ts';
+
+/** What the page needs to know to ask for the entry screen's first data by itself. */
+export interface FirstDataPlan {
+  /** The farm service's default root; an injected `farmBaseUrl` setting wins. */
+  farmBaseUrl: string;
+  /** Farm paths asked for with GET and no parameters, as the entry screen asks for them. */
+  paths: string[];
+  /** Paths sent without the farm token. */
+  exemptPaths: string[];
+  tokenKey: string;
+  consentKey: string;
+  consentVersion: string;
+  entryPath: string;
+  holder: string;
+}
+
+/** The entry screen's first data: the lots on sale and the banners. */
+export const firstDataPlan: FirstDataPlan = {
+  farmBaseUrl: defaultSettings.farmBaseUrl,
+  paths: [farmOperations.salelist.path, farmOperations.getBanner.path],
+  exemptPaths: [...FARM_EXEMPT_PATHS],
+  tokenKey: KEYS.token,
+  consentKey: KEYS.privacyConsent,
+  consentVersion: CONSENT_VERSION,
+  entryPath: ENTRY_PATH,
+  holder: EARLY_REQUESTS,
+};
+
+/**
+ * Runs from index.html, after the settings script and while the app's scripts load (the build
+ * makes it a small file of its own, loaded `async`, so that the page's Content-Security-Policy
+ * needs no exception for it): starts the entry screen's first requests exactly as the farm client will send them
+ * (same address, same token header), so that the client finds each reply on its way. Only when
+ * the entry screen opens first (no other screen in the address) and the privacy consent is given,
+ * since nothing is asked of a service before that. Self-contained: its source is the script.
+ */
+export function requestFirstData(plan: FirstDataPlan, win: Window = window): void {
+  try {
+    const hash = win.location.hash.replace(/^#/, '');
+    if (hash && hash.split('?')[0] !== plan.entryPath) return;
+    const stored = (key: string): unknown => {
+      try {
+        const text = win.localStorage.getItem(key);
+        return text === null ? '' : JSON.parse(text);
+      } catch {
+        return '';
+      }
+    };
+    if (stored(plan.consentKey) !== plan.consentVersion) return;
+    const injected = (win as unknown as { __VELMORA_SETTINGS__?: Record<string, unknown> })
+      .__VELMORA_SETTINGS__;
+    const base =
+      injected && typeof injected.farmBaseUrl === 'string' ? injected.farmBaseUrl : plan.farmBaseUrl;
+    const token = stored(plan.tokenKey);
+    const list: {
+      url: string;
+      headers: Record<string, string>;
+      reply: Promise<{ status: number; text: string }>;
+    }[] = [];
+    for (const path of plan.paths) {
+      const headers: Record<string, string> = {};
+      if (token && plan.exemptPaths.indexOf(path) < 0) headers.Authorization = 'Bearer ' + token;
+      const url = base + path;
+      // Read to its end as it arrives, so that the screen can render it at once.
+      const reply = win
+        .fetch(url, { method: 'GET', headers })
+        .then((res) => res.text().then((text) => ({ status: res.status, text })));
+      // Nobody may take it (the screen changed first): a failure must not surface as unhandled.
+      reply.catch(() => undefined);
+      list.push({ url, headers, reply });
+    }
+    (win as unknown as Record<string, unknown>)[plan.holder] = list;
+  } catch {
+    // The app asks for the data itself.
+  }
+}
+
+/** The script's source: the function above, called with the plan. */
+export function firstDataSource(plan: FirstDataPlan = firstDataPlan): string {
+  const json = JSON.stringify(plan).replace(/</g, '\\u003c');
+  return `(${requestFirstData.toString()})(${json});\n`;
+}
+
+/** The script inline, for the development server (which sets no Content-Security-Policy). */
+export function firstDataScript(plan: FirstDataPlan = firstDataPlan): string {
+  return `<script>${firstDataSource(plan)}</script>`;
+}
