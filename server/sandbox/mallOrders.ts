@@ -98,14 +98,12 @@ export async function mallOrdersPage(app: FastifyInstance, { sandbox }: { sandbo
     reply.header('Cache-Control', 'no-store').type('text/html; charset=utf-8').send(operatorPage(sandbox)),
   );
   app.get(PATH + '.json', (_req, reply) =>
-    reply
-      .header('Cache-Control', 'no-store')
-      .send({
-        sandbox: true,
-        note: NOTE,
-        toShip: ordersToShip(sandbox),
-        afterSales: openAfterSales(sandbox),
-      }),
+    reply.header('Cache-Control', 'no-store').send({
+      sandbox: true,
+      note: NOTE,
+      toShip: ordersToShip(sandbox),
+      afterSales: openAfterSales(sandbox),
+    }),
   );
 
   const page = (outcome: Outcome<{ done: string }>) => operatorPage(sandbox, outcome);
