@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { AFTER_SALE_STATUS } from '../../src/config/mallStates';
 import type { Sandbox } from '../context';
 import { Refusal } from '../http/errors';
+import { yuan } from '../http/format';
 import {
   approveAfterSale,
   confirmAfterSaleReturn,
@@ -56,7 +57,7 @@ function operatorPage(sandbox: Sandbox, outcome: Outcome<{ done: string }> = {})
     escapeHtml(o.orderNo),
     escapeHtml(o.buyer),
     escapeHtml(`${DELIVERY_TEXT[o.deliveryType] ?? ''} ${o.receiver}`),
-    escapeHtml(`${o.units}件 ${money(o.cents)}`),
+    escapeHtml(`${o.units}件 ${money(yuan(o.cents))}`),
     escapeHtml(o.paidAt),
     shipForm(o.orderNo),
   ]);
