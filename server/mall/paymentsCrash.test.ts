@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
 import { afterAll, expect, it } from 'vitest';
 import { mallOperations } from '../../src/config/mallOperations';
+import { dataFileHolder } from '../db/lock';
 import { sandboxClient, TEST_LIMITS, type Login } from '../testing';
 import { product } from './orderTesting';
 
@@ -17,7 +18,7 @@ import { product } from './orderTesting';
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const dir = mkdtempSync(join(tmpdir(), 'velmora-crash-'));
 const dbFile = join(dir, 'sandbox.db');
-const port = 20_000 + Math.floor(Math.random() * 10_000);
+let port = 0;
 const client = sandboxClient(() => `http://127.0.0.1:${port}/`);
 let child: ChildProcess | undefined;
 
@@ -26,25 +27,35 @@ afterAll(() => {
   rmSync(dir, { recursive: true, force: true });
 });
 
+/**
+ * Starts `server/main.ts` on a free port of 20000-29999 over the test's own data file. It counts
+ * as started once the port answers and the data file's lock names this very process, so a
+ * server of someone else's on the same port is never mistaken for it.
+ */
 async function startServer(): Promise<ChildProcess> {
-  const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      ...TEST_LIMITS,
-      HOST: '127.0.0.1',
-      PORT: String(port),
-      VELMORA_SANDBOX_DB: dbFile,
-    },
-    stdio: 'ignore',
-  });
-  for (let i = 0; i < 200; i++) {
-    try {
-      if ((await client.fetch('sandbox/inbox.json')).ok) return server;
-    } catch {
-      // not listening yet
+  for (let attempt = 0; attempt < 5; attempt++) {
+    port = 20_000 + Math.floor(Math.random() * 10_000);
+    const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+      cwd: root,
+      env: {
+        ...process.env,
+        ...TEST_LIMITS,
+        HOST: '127.0.0.1',
+        PORT: String(port),
+        VELMORA_SANDBOX_DB: dbFile,
+      },
+      stdio: 'ignore',
+    });
+    for (let i = 0; i < 200 && server.exitCode === null; i++) {
+      try {
+        if ((await client.fetch('sandbox/inbox.json')).ok && dataFileHolder(dbFile)?.pid === server.pid)
+          return server;
+      } catch {
+        // not listening yet
+      }
+      await new Promise((r) => setTimeout(r, 100));
     }
-    await new Promise((r) => setTimeout(r, 100));
+    server.kill('SIGKILL');
   }
   throw new Error('the sandbox did not start');
 }
