@@ -10,6 +10,24 @@ import {
   createOrder,
 } from './orders';
 import { goodsComment, goodsDetail } from './product';
+import {
+  cancelOrder,
+  commentOrder,
+  confirmOrder,
+  orderCourier,
+  orderDetail,
+  searchOrder,
+  voucherList,
+} from './orderList';
+import {
+  afterSalesInfo,
+  applyAfterSale,
+  cancelAfterSale,
+  courierAfterSale,
+  searchAfterSale,
+  updateAfterSale,
+} from './afterSales';
+import { alipayApp, balancePay, orderPaymentAmount, sandPayApp, wechatPayApp } from './payments';
 import { getCartNum, searchAfterSaleTotal, searchOrderTotal } from './counters';
 import { changePassword, editInfo, invitedUser } from './profile';
 import { goodsList, home, productCate, productCateAddInfo, productGroup } from './catalogue';
@@ -131,4 +149,26 @@ export const mallHandlers: MallHandlers = {
   isPointSigned,
   signDateNum,
   signPoint,
+
+  // Paying, the order list and detail, tracking, evaluation, pickup codes.
+  orderDetail,
+  orderPaymentAmount,
+  balancePay,
+  sandPayApp,
+  wechatPayApp,
+  alipayApp,
+  searchOrder,
+  cancelOrder,
+  confirmOrder,
+  commentOrder,
+  orderCourier,
+  voucherList,
+
+  // After-sale requests.
+  applyAfterSale,
+  updateAfterSale,
+  cancelAfterSale,
+  searchAfterSale,
+  afterSalesInfo,
+  courierAfterSale,
 };

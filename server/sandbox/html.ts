@@ -12,7 +12,7 @@ export const escapeHtml = (s: string) =>
 const STYLE = `body{font-family:sans-serif;margin:0;padding:16px;background:#fffbe6;color:#333}
 .note{background:#ffe58f;padding:10px 12px;border-radius:6px}.error{background:#ffccc7;padding:10px 12px;border-radius:6px}
 .done{background:#d9f7be;padding:10px 12px;border-radius:6px}table{border-collapse:collapse;width:100%;margin-top:16px;background:#fff}
-td,th{border-bottom:1px solid #eee;padding:8px;text-align:left}button{font-size:16px;padding:10px 18px;border-radius:6px;border:0;margin:4px 8px 4px 0}
+td,th{border-bottom:1px solid #eee;padding:8px;text-align:left}.detail td,.detail th{overflow-wrap:anywhere}button{font-size:16px;padding:10px 18px;border-radius:6px;border:0;margin:4px 8px 4px 0}
 .primary{background:#07c160;color:#fff}.secondary{background:#eee;color:#333}form{display:inline}`;
 
 /** A whole sandbox page: `body` is HTML made by the caller, with every outside value escaped. */
@@ -33,6 +33,30 @@ export function postButton(
     .map(([name, value]) => `<input type="hidden" name="${escapeHtml(name)}" value="${escapeHtml(value)}">`)
     .join('');
   return `<form method="post" action="${escapeHtml(action)}">${inputs}<button class="${primary ? 'primary' : 'secondary'}">${escapeHtml(label)}</button></form>`;
+}
+
+/** A table of label → text rows, every text escaped. */
+export const detailTable = (rows: [label: string, value: string][]) =>
+  `<table class="detail"><tbody>${rows.map(([k, v]) => `<tr><th>${escapeHtml(k)}</th><td>${escapeHtml(v)}</td></tr>`).join('')}</tbody></table>`;
+
+export type PaymentState = 'pending' | 'paid' | 'cancelled';
+
+/**
+ * What a payment page shows under its order: while it waits, the time limit and the buttons
+ * "确认支付" and "取消订单" (posting `fields` with action "pay" or "cancel" to `action`); after
+ * that, the outcome.
+ */
+export function paymentState(
+  state: PaymentState,
+  action: string,
+  fields: Record<string, string>,
+  minutes: number,
+  outcome: { paid: string; cancelled: string },
+): string {
+  if (state === 'paid') return `<p class="done">${escapeHtml(outcome.paid)}</p>`;
+  if (state === 'cancelled') return `<p class="error">${escapeHtml(outcome.cancelled)}</p>`;
+  return `<p>请在下单后 ${minutes} 分钟内完成支付，逾期订单自动取消。</p>
+<p>${postButton(action, { ...fields, action: 'pay' }, '确认支付', true)}${postButton(action, { ...fields, action: 'cancel' }, '取消订单')}</p>`;
 }
 
 /** Lets the pages' forms post to the routes of this scope (form bodies read as records of texts). */

@@ -10,14 +10,16 @@ import { SANDBOX_PAGE_POLICY, usePolicy } from '../http/headers';
 import { guardSandboxPages, type SandboxAccess } from './access';
 import { clockSwitch } from './clock';
 import { escapeHtml } from './html';
+import { mallOrdersPage } from './mallOrders';
+import { mallPaymentPage } from './mallPayment';
 import { paymentPage } from './payment';
 import { withdrawalsPage } from './withdrawals';
 
 /*
  * Pages that exist only in the sandbox: the SMS inbox (no SMS leaves this machine), the test
- * look-ups of the latest code of a phone and of a captcha's answer, the payment page of adoption
- * orders and the operator pages of dividends and of mall withdrawals, the failing-page switch and
- * the clock switch.
+ * look-ups of the latest code of a phone and of a captcha's answer, the payment pages of adoption
+ * orders and of mall orders, the operator pages of dividends, mall withdrawals and mall orders, the
+ * failing-page switch and the clock switch.
  */
 
 const NOTE = 'Velmora sandbox only: no SMS leaves this machine. 这是本地沙盒，短信不会真正发出。';
@@ -81,6 +83,8 @@ export async function sandboxPages(
   await app.register(paymentPage, { sandbox });
   await app.register(dividendsPage, { sandbox });
   await app.register(withdrawalsPage, { sandbox });
+  await app.register(mallPaymentPage, { sandbox });
+  await app.register(mallOrdersPage, { sandbox });
   await app.register(faultSwitches, { sandbox });
   if (clock) await app.register(clockSwitch, { clock });
 

@@ -10,6 +10,7 @@ import { mallCatalogue } from './009-mall-catalogue';
 import { mallPhoneProof } from './010-mall-phone-proof';
 import { mallOrders } from './011-mall-orders';
 import { mallPromotions } from './012-mall-promotions';
+import { mallPayments } from './013-mall-payments';
 
 export interface Migration {
   /** Rising through the list (1, 2, 3, …; a gap is kept for a migration of another line of work); recorded in `schema_migrations` once applied. */
@@ -32,4 +33,5 @@ export const migrations: Migration[] = [
   mallPhoneProof,
   mallOrders,
   mallPromotions,
+  mallPayments,
 ];
