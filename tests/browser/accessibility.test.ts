@@ -37,16 +37,6 @@ async function violations(page: Page): Promise<string[]> {
   });
 }
 
-// Violations that wait for a change in their screen's own file (and nowhere else): the grey of
-// the agreement line of the login, the rules icon of the sheepfold, which has a label but no
-// role, and the avatar of the account screen, which has no text alternative. Allowed here, not
-// required, so the test keeps passing once they are mended; every other violation fails it.
-const WAITING: Record<string, string[]> = {
-  '/pages/qopa/login/login': ['color-contrast: .login__agreement > span'],
-  '/pages/qopa/center/center': ['aria-prohibited-attr: i'],
-  '/pages/qopa/mine/mine': ['image-alt: .van-image__img'],
-};
-
 describe('accessibility', () => {
   it.each([
     ['the farm home', '/pages/qopa/index/index', false, '.lot'],
@@ -61,8 +51,7 @@ describe('accessibility', () => {
       await expect.poll(() => topScreen(page).getAttribute('data-path')).toBe(path);
       await expect.poll(() => topScreen(page).locator(ready).count()).toBeGreaterThan(0);
       await page.waitForLoadState('networkidle');
-      const waiting = WAITING[path] ?? [];
-      expect((await violations(page)).filter((v) => !waiting.includes(v))).toEqual([]);
+      expect(await violations(page)).toEqual([]);
     } finally {
       await context.close();
     }
