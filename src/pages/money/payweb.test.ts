@@ -30,11 +30,12 @@ describe('a parent order', () => {
     ok({ orders: list, total: list.length });
 
   it('is looked up among the user’s orders in every state', () => {
-    expect(childSearchRecord('U1')).toEqual({
-      keyArray: ['USER', 'IS_AFTER_SALE', 'ORDER_TYPE_LIST'],
+    expect(childSearchRecord('U1', 'P1')).toEqual({
+      keyArray: ['USER', 'IS_AFTER_SALE', 'ORDER_TYPE_LIST', 'PORDERNO'],
       userUuid: 'U1',
       afterSale: false,
       orderTypeList: ['0', '1', '2'],
+      pOrderNo: 'P1',
       startIndex: 0,
       pageSize: 10,
     });

@@ -28,15 +28,16 @@ export function orderOutcome(reply: MallReply<MallData['orderDetail']>): Payment
 }
 
 /**
- * The look-up of a parent order's orders: the user's orders of every type, not in after-sale, in
- * every state (the Part's unpaid filter would lose an order the moment it is paid).
+ * The look-up of a parent order's orders: the user's orders of every type under that parent, in
+ * every state (an unpaid filter would lose the order the moment it is paid).
  */
-export function childSearchRecord(userUuid: string | undefined): Record<string, unknown> {
+export function childSearchRecord(userUuid: string | undefined, pOrderNo: string): Record<string, unknown> {
   return {
-    keyArray: ['USER', 'IS_AFTER_SALE', 'ORDER_TYPE_LIST'],
+    keyArray: ['USER', 'IS_AFTER_SALE', 'ORDER_TYPE_LIST', 'PORDERNO'],
     userUuid,
     afterSale: false,
     orderTypeList: ['0', '1', '2'],
+    pOrderNo,
     startIndex: 0,
     pageSize: 10,
   };
