@@ -1,55 +1,48 @@
-import { Refusal } from '../http/errors';
 import { mall } from '../http/mall';
-import { flag, list, record, text } from '../http/schema';
+import { list, record, text } from '../http/schema';
 import { searching } from '../http/search';
+import { expireUnpaidOrders } from './orderBook';
+import { orderFilter, orderSearch } from './orderList';
 
 /*
  * The counters of the mall user page: orders awaiting payment or receipt, after-sale cases in
- * progress, units in the cart. The mall has no after-sale cases yet, so that count is 0 until
- * their table exists; the reply already has the shape the page reads.
+ * progress, units in the cart.
  */
 
 const codes = list(text(4), 10);
 
 /**
- * `total` of the session user's orders, by the filter keys in force: "ORDERSTATUS" (`orderStatus`),
- * "ORDER_TYPE_LIST" (`orderTypeList`), "IS_AFTER_SALE" (`afterSale`: no order is in after-sale
- * yet), "USER" (always the session user). Orders the user removed are not counted.
+ * `total` of the session user's orders, by the filter keys of the order list (`orderFilter`):
+ * "ORDERSTATUS", "ORDER_TYPE_LIST", "IS_AFTER_SALE", "PORDERNO", "USER".
  */
 export const searchOrderTotal = mall.user({
-  body: record(
-    {},
-    { ...searching, userUuid: text(64), afterSale: flag(), orderStatus: text(4), orderTypeList: codes },
-  ),
+  body: orderSearch,
   handle: ({ sandbox, user, body }) => {
-    const conditions = ['user_id = ?', 'deleted_at IS NULL'];
-    const params: unknown[] = [user.mallUserId];
-    for (const key of new Set(body.keyArray ?? [])) {
-      if (key === 'USER') continue;
-      if (key === 'ORDERSTATUS') {
-        if (body.orderStatus === undefined) throw new Refusal('缺少参数：orderStatus');
-        conditions.push('status = ?');
-        params.push(body.orderStatus);
-      } else if (key === 'ORDER_TYPE_LIST') {
-        const types = body.orderTypeList ?? [];
-        conditions.push(types.length ? `order_type IN (${types.map(() => '?').join(', ')})` : '0');
-        params.push(...types);
-      } else if (key === 'IS_AFTER_SALE') {
-        if (body.afterSale) conditions.push('0');
-      } else throw new Refusal(`不支持的筛选条件：${key}`);
-    }
+    expireUnpaidOrders(sandbox);
+    const { from, params } = orderFilter(user.mallUserId, body);
     const total = sandbox.db
-      .prepare(`SELECT COUNT(*) FROM mall_orders WHERE ${conditions.join(' AND ')}`)
+      .prepare(`SELECT COUNT(*) ${from}`)
       .pluck()
       .get(...params) as number;
     return { data: { total } };
   },
 });
 
-/** `total` of the session user's after-sale cases in the states asked for. */
+/** `total` of the session user's after-sale cases in the states of `statusList` (every state without it). */
 export const searchAfterSaleTotal = mall.user({
   body: record({}, { ...searching, userUuid: text(64), statusList: codes }),
-  handle: () => ({ data: { total: 0 } }),
+  handle: ({ sandbox, user, body }) => {
+    const states = body.statusList ?? [];
+    const total = sandbox.db
+      .prepare(
+        `SELECT COUNT(*) FROM mall_after_sales WHERE user_id = ?${
+          states.length ? ` AND status IN (${states.map(() => '?').join(', ')})` : ''
+        }`,
+      )
+      .pluck()
+      .get(user.mallUserId, ...states) as number;
+    return { data: { total } };
+  },
 });
 
 /** `unit`: how many units the session user's cart holds, over all its lines. */

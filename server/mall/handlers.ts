@@ -10,6 +10,16 @@ import {
   createOrder,
 } from './orders';
 import { goodsComment, goodsDetail } from './product';
+import {
+  cancelOrder,
+  commentOrder,
+  confirmOrder,
+  orderCourier,
+  orderDetail,
+  searchOrder,
+  voucherList,
+} from './orderList';
+import { alipayApp, balancePay, orderPaymentAmount, sandPayApp, wechatPayApp } from './payments';
 import { getCartNum, searchAfterSaleTotal, searchOrderTotal } from './counters';
 import { changePassword, editInfo, invitedUser } from './profile';
 import { goodsList, home, productCate, productCateAddInfo, productGroup } from './catalogue';
@@ -110,4 +120,18 @@ export const mallHandlers: MallHandlers = {
   // Creating orders and the order list's delete share one path.
   createOrder,
   delOrder: createOrder,
+
+  // Paying, the order list and detail, tracking, evaluation, pickup codes.
+  orderDetail,
+  orderPaymentAmount,
+  balancePay,
+  sandPayApp,
+  wechatPayApp,
+  alipayApp,
+  searchOrder,
+  cancelOrder,
+  confirmOrder,
+  commentOrder,
+  orderCourier,
+  voucherList,
 };

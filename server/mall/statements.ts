@@ -23,6 +23,7 @@ interface StatementRow {
   memo: string;
   created_at: number;
   withdraw_no: string | null;
+  order_no: string | null;
 }
 
 export interface BalanceChange {
@@ -31,6 +32,8 @@ export interface BalanceChange {
   amountCents: number;
   memo: string;
   withdrawalId?: number;
+  /** The order (or parent order) number a payment or refund belongs to. */
+  orderNo?: string;
 }
 
 /**
@@ -51,8 +54,8 @@ export function changeBalance(
     .get(change.amountCents, mallUserId, change.amountCents)?.balance_cents;
   if (after === undefined) return undefined;
   db.prepare(
-    `INSERT INTO mall_statements (uuid, mall_user_id, kind, amount_cents, balance_after_cents, withdrawal_id, memo, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO mall_statements (uuid, mall_user_id, kind, amount_cents, balance_after_cents, withdrawal_id, order_no, memo, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
     randomId(),
     mallUserId,
@@ -60,6 +63,7 @@ export function changeBalance(
     change.amountCents,
     after,
     change.withdrawalId ?? null,
+    change.orderNo ?? null,
     change.memo,
     clock.now(),
   );
@@ -74,6 +78,7 @@ const statementRecord = (row: StatementRow) => ({
   balanceAfter: yuan(row.balance_after_cents),
   memo: row.memo,
   withdrawNo: row.withdraw_no ?? '',
+  orderNo: row.order_no ?? '',
   createTime: dateTime(row.created_at),
 });
 
@@ -86,7 +91,8 @@ export const getStatementList = mall.user({
       body,
       'statements',
       {
-        select: 's.uuid, s.kind, s.amount_cents, s.balance_after_cents, s.memo, s.created_at, w.withdraw_no',
+        select:
+          's.uuid, s.kind, s.amount_cents, s.balance_after_cents, s.memo, s.created_at, s.order_no, w.withdraw_no',
         from: 'FROM mall_statements s LEFT JOIN mall_withdrawals w ON w.id = s.withdrawal_id WHERE s.mall_user_id = ?',
         orderBy: 's.id DESC',
         params: [user.mallUserId],

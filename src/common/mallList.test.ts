@@ -229,6 +229,8 @@ describe('the mall list', () => {
       false,
     ],
     ['a page still on its way', [['start', { tab: 0 }]], true, false],
+    // A list whose screen starts it later (after a login, a city, its tags) asks nothing before.
+    ['nothing asked yet', [], true, false],
   ])(
     'after %s, with the list end in view: %s, it asks for the next page: %s',
     (_name, steps, endInView, refill) => {

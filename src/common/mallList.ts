@@ -120,8 +120,9 @@ export function pageArrived<F, R>(
 
 /**
  * Whether to ask for the next page at once after a page arrived: only when more is left and the
- * rows do not reach the bottom of the screen yet, since reach-bottom fires only on a scroll.
+ * rows do not reach the bottom of the screen yet, since reach-bottom fires only on a scroll. A
+ * list that has not had its first page yet is not filled in: its screen starts it.
  */
 export function needsRefill(state: ListState<unknown, unknown>, endInView: boolean): boolean {
-  return endInView && state.footer === 'more' && !state.waiting;
+  return endInView && state.replied && state.footer === 'more' && !state.waiting;
 }

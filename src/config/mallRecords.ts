@@ -82,6 +82,13 @@ export interface Merchant {
   merchantAddress?: string;
   latitude?: number | string;
   longitude?: number | string;
+  cityCode?: string;
+  cityName?: string;
+  /** The street address of the shop (merchant lists and detail). */
+  address?: string;
+  bannerUrl?: string;
+  /** Rich content: the shop's introduction. */
+  description?: string;
 }
 
 /** A product as lists, tiles and floors show it. */
@@ -431,7 +438,13 @@ export interface MallData {
   addCart: { shoppingCartUuid?: string };
   productCate: { cates?: ProductCate[] };
   productCateAddInfo: { adList?: LinkPicture[]; brandList?: Brand[] };
-  inquiryCollectedProduct: { products?: ProductSummary[] };
+  inquiryCollectedProduct: MallPage<'products', ProductSummary>;
+  productGroup: ProductGroup;
+  merchantList: MallPage<'merchants', Merchant>;
+  merchantDetail: Merchant;
+  isMerchantFollowed: { merchantFollowed?: boolean };
+  followMerchant: { merchantFollowed?: boolean; followTotal?: Count };
+  cancelFollowMerchant: { merchantFollowed?: boolean; followTotal?: Count };
   articleInfo: Article;
   articleList: MallPage<'articles', Article>;
   inquiryTag: { tags?: HelpTag[] };

@@ -26,12 +26,14 @@ export type PaymentMethod = keyof typeof PAYMENT_METHOD_TEXT;
 /**
  * `statementType` of a balance statement entry, with its display text (`statementTypeStr`): a
  * commission credited, a withdrawal applied for (the amount leaves the balance at once), a
- * refused withdrawal given back.
+ * refused withdrawal given back, an order paid from the balance, an after-sale refund to it.
  */
 export const STATEMENT_TYPE_TEXT = {
   COMMISSION: '佣金收入',
   WITHDRAW: '余额提现',
   WITHDRAW_REFUND: '提现退回',
+  ORDER_PAY: '订单支付',
+  ORDER_REFUND: '订单退款',
 } as const;
 
 export type StatementType = keyof typeof STATEMENT_TYPE_TEXT;
@@ -47,3 +49,42 @@ export const ORDER_STATUS = {
 } as const;
 
 export type OrderStatus = (typeof ORDER_STATUS)[keyof typeof ORDER_STATUS];
+
+/** `paymentMethod` of a paid mall order: 3 the balance, 4 the card gateway's web page. */
+export const ORDER_PAYMENT_METHOD = {
+  balance: '3',
+  gateway: '4',
+} as const;
+
+/** `afterSaleType` of an after-sale request: refund only, or return the goods and refund. */
+export const AFTER_SALE_TYPE_TEXT = {
+  '1': '仅退款',
+  '2': '退款退货',
+} as const;
+
+export type AfterSaleType = keyof typeof AFTER_SALE_TYPE_TEXT;
+
+/**
+ * `afterSaleStatus` of an after-sale request: applied; approved (a return waits for the goods to
+ * be sent back); goods sent back; refunded; rejected by the shop; withdrawn by the user. An order
+ * counts as in after-sale while its request is in any state but rejected or withdrawn.
+ */
+export const AFTER_SALE_STATUS = {
+  applied: '0',
+  approved: '1',
+  returned: '2',
+  refunded: '3',
+  rejected: '4',
+  withdrawn: '5',
+} as const;
+
+export type AfterSaleStatus = (typeof AFTER_SALE_STATUS)[keyof typeof AFTER_SALE_STATUS];
+
+export const AFTER_SALE_STATUS_TEXT: Record<AfterSaleStatus, string> = {
+  '0': '待审核',
+  '1': '待寄回商品',
+  '2': '待商家收货',
+  '3': '退款成功',
+  '4': '已驳回',
+  '5': '已撤销',
+};
