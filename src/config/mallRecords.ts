@@ -324,6 +324,33 @@ export interface Order {
   /** Address of a transfer-record picture. */
   merchantTransferRecord?: string;
   orderProductDTOList?: OrderLine[];
+  /** The goods, the coupon's discount, the freight and the local delivery fee; `actualAmount` is what is paid. */
+  productAmount?: Yuan;
+  deductAmount?: Yuan;
+  freightAmount?: Yuan;
+  deliveryAmount?: Yuan;
+  /** The time by which an unpaid order must be paid. */
+  payDeadline?: string;
+  /** "3" the balance, "4" the card gateway. */
+  paymentMethod?: string;
+  shipTime?: string;
+  receiveTime?: string;
+  cancelTime?: string;
+  evaluateTime?: string;
+  /** Postal delivery: the receiver. */
+  receiverName?: string;
+  receiverPhone?: string;
+  receiverProvince?: string;
+  receiverCity?: string;
+  receiverArea?: string;
+  receiverStreet?: string;
+  /** Local delivery and pickup: the contact. */
+  deliveryName?: string;
+  deliveryContactNo?: string;
+  deliveryStreet?: string;
+  courierName?: string;
+  memo?: string;
+  merchantDTO?: Merchant;
 }
 
 /** An after-sale request; the screens that show it are still open, so only the pictures are named. */
