@@ -19,6 +19,14 @@ import {
   searchOrder,
   voucherList,
 } from './orderList';
+import {
+  afterSalesInfo,
+  applyAfterSale,
+  cancelAfterSale,
+  courierAfterSale,
+  searchAfterSale,
+  updateAfterSale,
+} from './afterSales';
 import { alipayApp, balancePay, orderPaymentAmount, sandPayApp, wechatPayApp } from './payments';
 import { getCartNum, searchAfterSaleTotal, searchOrderTotal } from './counters';
 import { changePassword, editInfo, invitedUser } from './profile';
@@ -134,4 +142,12 @@ export const mallHandlers: MallHandlers = {
   commentOrder,
   orderCourier,
   voucherList,
+
+  // After-sale requests.
+  applyAfterSale,
+  updateAfterSale,
+  cancelAfterSale,
+  searchAfterSale,
+  afterSalesInfo,
+  courierAfterSale,
 };

@@ -35,6 +35,30 @@ export function postButton(
   return `<form method="post" action="${escapeHtml(action)}">${inputs}<button class="${primary ? 'primary' : 'secondary'}">${escapeHtml(label)}</button></form>`;
 }
 
+/** A table of label → text rows, every text escaped. */
+export const detailTable = (rows: [label: string, value: string][]) =>
+  `<table><tbody>${rows.map(([k, v]) => `<tr><th>${escapeHtml(k)}</th><td>${escapeHtml(v)}</td></tr>`).join('')}</tbody></table>`;
+
+export type PaymentState = 'pending' | 'paid' | 'cancelled';
+
+/**
+ * What a payment page shows under its order: while it waits, the time limit and the buttons
+ * "确认支付" and "取消订单" (posting `fields` with action "pay" or "cancel" to `action`); after
+ * that, the outcome.
+ */
+export function paymentState(
+  state: PaymentState,
+  action: string,
+  fields: Record<string, string>,
+  minutes: number,
+  outcome: { paid: string; cancelled: string },
+): string {
+  if (state === 'paid') return `<p class="done">${escapeHtml(outcome.paid)}</p>`;
+  if (state === 'cancelled') return `<p class="error">${escapeHtml(outcome.cancelled)}</p>`;
+  return `<p>请在下单后 ${minutes} 分钟内完成支付，逾期订单自动取消。</p>
+<p>${postButton(action, { ...fields, action: 'pay' }, '确认支付', true)}${postButton(action, { ...fields, action: 'cancel' }, '取消订单')}</p>`;
+}
+
 /** Lets the pages' forms post to the routes of this scope (form bodies read as records of texts). */
 export function acceptForms(app: FastifyInstance): void {
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {

@@ -8,13 +8,15 @@ import { faultSwitches } from './faults';
 import { SANDBOX_PAGE_POLICY, usePolicy } from '../http/headers';
 import { guardSandboxPages, type SandboxAccess } from './access';
 import { escapeHtml } from './html';
+import { mallOrdersPage } from './mallOrders';
+import { mallPaymentPage } from './mallPayment';
 import { paymentPage } from './payment';
 import { withdrawalsPage } from './withdrawals';
 
 /*
  * Pages that exist only in the sandbox: the SMS inbox (no SMS leaves this machine), the test
- * look-ups of the latest code of a phone and of a captcha's answer, the payment page of adoption
- * orders and the operator pages of dividends and of mall withdrawals.
+ * look-ups of the latest code of a phone and of a captcha's answer, the payment pages of adoption
+ * orders and of mall orders, and the operator pages of dividends, mall withdrawals and mall orders.
  */
 
 const NOTE = 'Velmora sandbox only: no SMS leaves this machine. 这是本地沙盒，短信不会真正发出。';
@@ -78,6 +80,8 @@ export async function sandboxPages(
   await app.register(paymentPage, { sandbox });
   await app.register(dividendsPage, { sandbox });
   await app.register(withdrawalsPage, { sandbox });
+  await app.register(mallPaymentPage, { sandbox });
+  await app.register(mallOrdersPage, { sandbox });
   await app.register(faultSwitches, { sandbox });
 
   app.all('/*', (_req, reply) => reply.code(404).send({ sandbox: true, error: 'no such sandbox page' }));

@@ -12,9 +12,10 @@ import {
 import { Refusal } from '../http/errors';
 import {
   acceptForms,
+  detailTable,
   escapeHtml,
   fieldsOf,
-  postButton,
+  paymentState,
   sandboxAction,
   sandboxPage,
   type Outcome,
@@ -52,16 +53,14 @@ function orderPage(
     ['下单时间', order.createTime],
     ['状态', STATUS_TEXT[order.orderStatus] ?? ''],
   ];
-  const table = `<table><tbody>${rows.map(([k, v]) => `<tr><th>${k}</th><td>${escapeHtml(v)}</td></tr>`).join('')}</tbody></table>`;
-  const fields = (action: PaymentAction) => ({ order: String(order.orderId), token, action });
-  const state =
-    order.orderStatus === ORDER.pending
-      ? `<p>请在下单后 ${unpaidOrderMinutes(sandbox)} 分钟内完成支付，逾期订单自动取消。</p>
-<p>${postButton(PAYMENT_PAGE_PATH, fields('pay'), '确认支付', true)}${postButton(PAYMENT_PAGE_PATH, fields('cancel'), '取消订单')}</p>`
-      : order.orderStatus === ORDER.paid
-        ? '<p class="done">支付成功，请返回应用查看领养结果。</p>'
-        : '<p class="error">订单已取消，请返回应用重新下单。</p>';
-  return sandboxPage(TITLE, NOTE, `${notice}${table}${state}`);
+  const state = paymentState(
+    order.orderStatus === ORDER.pending ? 'pending' : order.orderStatus === ORDER.paid ? 'paid' : 'cancelled',
+    PAYMENT_PAGE_PATH,
+    { order: String(order.orderId), token },
+    unpaidOrderMinutes(sandbox),
+    { paid: '支付成功，请返回应用查看领养结果。', cancelled: '订单已取消，请返回应用重新下单。' },
+  );
+  return sandboxPage(TITLE, NOTE, `${notice}${detailTable(rows)}${state}`);
 }
 
 const ACTIONS: readonly string[] = ['pay', 'cancel'] satisfies PaymentAction[];
