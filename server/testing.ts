@@ -100,33 +100,17 @@ export interface RunningSandbox {
   close(): Promise<void>;
 }
 
-const DEFAULT_DIST = fileURLToPath(new URL('../dist', import.meta.url));
 let phoneSerial = 0;
 
-/** Starts the sandbox (and the built app) on 127.0.0.1 with a port of its own and a new data file. */
-export async function startSandbox(options: StartOptions = {}): Promise<RunningSandbox> {
-  const dir = mkdtempSync(join(tmpdir(), 'velmora-sandbox-'));
-  const dbFile = join(dir, 'sandbox.db');
-  const clock = movableClock();
-  const served: string[] = [];
-  const env = { ...(options.realLimits ? {} : TEST_LIMITS), ...options.env };
+/** What talks to a running sandbox at an address: both services, the test look-ups, a whole login. */
+export type SandboxClient = Pick<
+  RunningSandbox,
+  'farm' | 'mall' | 'fetch' | 'newPhone' | 'solveCaptcha' | 'requestCode' | 'inboxCode' | 'login'
+>;
 
-  async function listen() {
-    const app = await buildServer({
-      distDir: options.distDir ?? DEFAULT_DIST,
-      env,
-      dbFile,
-      clock,
-      logger: !!options.logStream,
-      logStream: options.logStream,
-      onServed: ({ method, url }) => served.push(`${method} ${url}`),
-    });
-    const address = await app.listen({ port: 0, host: options.host ?? '127.0.0.1' });
-    return { app, url: address + '/' };
-  }
-  let server = await listen();
-
-  const fetchPath = (path: string, init?: RequestInit) => fetch(server.url + path.replace(/^\//, ''), init);
+/** A client of the sandbox whose address `url()` answers (ending in "/"). */
+export function sandboxClient(url: () => string): SandboxClient {
+  const fetchPath = (path: string, init?: RequestInit) => fetch(url() + path.replace(/^\//, ''), init);
 
   async function farm(path: string, call: FarmCall = {}): Promise<TestFarmReply> {
     const method = call.method ?? (call.body === undefined ? 'GET' : 'POST');
@@ -171,13 +155,7 @@ export async function startSandbox(options: StartOptions = {}): Promise<RunningS
     return (await (await fetchPath(`sandbox/inbox.json?phone=${phone}`)).json()).code;
   }
 
-  const sandbox: RunningSandbox = {
-    get url() {
-      return server.url;
-    },
-    clock,
-    dbFile,
-    served,
+  const client: SandboxClient = {
     farm,
     mall,
     fetch: fetchPath,
@@ -185,7 +163,7 @@ export async function startSandbox(options: StartOptions = {}): Promise<RunningS
     solveCaptcha,
     requestCode,
     inboxCode,
-    async login(phone = sandbox.newPhone(), invited = {}) {
+    async login(phone = client.newPhone(), invited = {}) {
       const sent = await requestCode(phone);
       if (sent.code !== 200) throw new Error(`sendCodeBySMS refused: ${sent.msg}`);
       const smsCode = await inboxCode(phone);
@@ -203,6 +181,45 @@ export async function startSandbox(options: StartOptions = {}): Promise<RunningS
         reply,
       };
     },
+  };
+  return client;
+}
+
+const DEFAULT_DIST = fileURLToPath(new URL('../dist', import.meta.url));
+
+/** Starts the sandbox (and the built app) on 127.0.0.1 with a port of its own and a new data file. */
+export async function startSandbox(options: StartOptions = {}): Promise<RunningSandbox> {
+  const dir = mkdtempSync(join(tmpdir(), 'velmora-sandbox-'));
+  const dbFile = join(dir, 'sandbox.db');
+  const clock = movableClock();
+  const served: string[] = [];
+  const env = { ...(options.realLimits ? {} : TEST_LIMITS), ...options.env };
+
+  async function listen() {
+    const app = await buildServer({
+      distDir: options.distDir ?? DEFAULT_DIST,
+      env,
+      dbFile,
+      clock,
+      logger: !!options.logStream,
+      logStream: options.logStream,
+      onServed: ({ method, url }) => served.push(`${method} ${url}`),
+    });
+    const address = await app.listen({ port: 0, host: options.host ?? '127.0.0.1' });
+    return { app, url: address + '/' };
+  }
+  let server = await listen();
+
+  const client = sandboxClient(() => server.url);
+
+  const sandbox: RunningSandbox = {
+    get url() {
+      return server.url;
+    },
+    clock,
+    dbFile,
+    served,
+    ...client,
     async restart() {
       await server.app.close();
       server = await listen();

@@ -126,7 +126,9 @@ describe('balance payment', () => {
       order.actualAmount,
     );
     expect((await detail(cid, order.orderNo)).actualAmount).toBe(order.actualAmount);
-    expect(refused(await call(sb, 'wechatPayApp', { orderNo: order.orderNo }, cid))).toBe(PAY_MSG.wechat);
+    expect(refused(await call(sb, 'wechatPayApp', { orderNo: order.orderNo, paymentMethod: '1' }, cid))).toBe(
+      PAY_MSG.wechat,
+    );
     expect(refused(await call(sb, 'alipayApp', { orderNo: order.orderNo }, cid))).toBe(PAY_MSG.alipay);
     ok(await call(sb, 'cancelOrder', { orderNo: order.orderNo }, cid));
     expect(refused(await call(sb, 'balancePay', { orderNo: order.orderNo, paymentMethod: 3 }, cid))).toBe(

@@ -5,7 +5,7 @@ import type { Sandbox } from '../context';
 import { Refusal } from '../http/errors';
 import { absoluteUrl, yuan } from '../http/format';
 import { mall } from '../http/mall';
-import { integer, record, text } from '../http/schema';
+import { record, text } from '../http/schema';
 import { randomToken } from '../random';
 import {
   cancelUnpaid,
@@ -146,7 +146,7 @@ export const sandPayApp = mall.user({
 
 const refused = (msg: string) =>
   mall.user({
-    body: record({}, { ...numbers, paymentMethod: integer(0, 9) }),
+    body: record({}, numbers),
     handle: () => {
       throw new Refusal(msg);
     },

@@ -13,6 +13,7 @@ const SANDBOX_LOOKUPS = [
   'sandbox/inbox.json?phone=13900000000',
   'sandbox/captcha.json?uuid=x',
   'sandbox/dividends.json',
+  'sandbox/mall-orders.json',
 ];
 
 describe('where the server listens', () => {
@@ -55,8 +56,8 @@ describe.skipIf(!outside)('the sandbox pages seen from another machine', () => {
   it('still serves the app, both services and the payment page, which its token guards', async () => {
     expect((await sb.fetch('prod-api/captchaImage')).status).toBe(200);
     expect((await sb.fetch('market-api/consumer/inquiryUser', { method: 'POST' })).status).toBe(200);
-    const pay = await sb.fetch('sandbox/pay?order=1&token=wrong');
-    expect(pay.status).not.toBe(403);
+    for (const page of ['sandbox/pay?order=1&token=wrong', 'sandbox/mall-pay?no=GM1&token=wrong'])
+      expect((await sb.fetch(page)).status, page).not.toBe(403);
   });
 
   it('answers every caller when the sandbox is opened on purpose', async () => {
@@ -83,7 +84,14 @@ describe('the operator actions', () => {
     ['another site behind an opaque origin', { Origin: 'null', 'Sec-Fetch-Site': 'cross-site' }],
     ['a sibling site', { 'Sec-Fetch-Site': 'same-site' }],
   ])('refuse a post from %s', async (_name, headers) => {
-    for (const path of ['sandbox/dividends/settle', 'sandbox/dividends/due', 'sandbox/pay']) {
+    for (const path of [
+      'sandbox/dividends/settle',
+      'sandbox/dividends/due',
+      'sandbox/pay',
+      'sandbox/mall-pay',
+      'sandbox/mall-orders/ship',
+      'sandbox/mall-orders/approve',
+    ]) {
       const res = await post(path, headers);
       expect(res.status, path).toBe(403);
     }

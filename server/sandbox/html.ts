@@ -12,7 +12,7 @@ export const escapeHtml = (s: string) =>
 const STYLE = `body{font-family:sans-serif;margin:0;padding:16px;background:#fffbe6;color:#333}
 .note{background:#ffe58f;padding:10px 12px;border-radius:6px}.error{background:#ffccc7;padding:10px 12px;border-radius:6px}
 .done{background:#d9f7be;padding:10px 12px;border-radius:6px}table{border-collapse:collapse;width:100%;margin-top:16px;background:#fff}
-td,th{border-bottom:1px solid #eee;padding:8px;text-align:left}button{font-size:16px;padding:10px 18px;border-radius:6px;border:0;margin:4px 8px 4px 0}
+td,th{border-bottom:1px solid #eee;padding:8px;text-align:left}.detail td,.detail th{overflow-wrap:anywhere}button{font-size:16px;padding:10px 18px;border-radius:6px;border:0;margin:4px 8px 4px 0}
 .primary{background:#07c160;color:#fff}.secondary{background:#eee;color:#333}form{display:inline}`;
 
 /** A whole sandbox page: `body` is HTML made by the caller, with every outside value escaped. */
@@ -37,7 +37,7 @@ export function postButton(
 
 /** A table of label → text rows, every text escaped. */
 export const detailTable = (rows: [label: string, value: string][]) =>
-  `<table><tbody>${rows.map(([k, v]) => `<tr><th>${escapeHtml(k)}</th><td>${escapeHtml(v)}</td></tr>`).join('')}</tbody></table>`;
+  `<table class="detail"><tbody>${rows.map(([k, v]) => `<tr><th>${escapeHtml(k)}</th><td>${escapeHtml(v)}</td></tr>`).join('')}</tbody></table>`;
 
 export type PaymentState = 'pending' | 'paid' | 'cancelled';
 

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { AFTER_SALE_STATUS } from '../../src/config/mallStates';
 import type { Sandbox } from '../context';
 import { Refusal } from '../http/errors';
+import { yuan } from '../http/format';
 import {
   approveAfterSale,
   confirmAfterSaleReturn,
@@ -56,7 +57,7 @@ function operatorPage(sandbox: Sandbox, outcome: Outcome<{ done: string }> = {})
     escapeHtml(o.orderNo),
     escapeHtml(o.buyer),
     escapeHtml(`${DELIVERY_TEXT[o.deliveryType] ?? ''} ${o.receiver}`),
-    escapeHtml(`${o.units}件 ${money(o.cents)}`),
+    escapeHtml(`${o.units}件 ${money(yuan(o.cents))}`),
     escapeHtml(o.paidAt),
     shipForm(o.orderNo),
   ]);
@@ -98,14 +99,12 @@ export async function mallOrdersPage(app: FastifyInstance, { sandbox }: { sandbo
     reply.header('Cache-Control', 'no-store').type('text/html; charset=utf-8').send(operatorPage(sandbox)),
   );
   app.get(PATH + '.json', (_req, reply) =>
-    reply
-      .header('Cache-Control', 'no-store')
-      .send({
-        sandbox: true,
-        note: NOTE,
-        toShip: ordersToShip(sandbox),
-        afterSales: openAfterSales(sandbox),
-      }),
+    reply.header('Cache-Control', 'no-store').send({
+      sandbox: true,
+      note: NOTE,
+      toShip: ordersToShip(sandbox),
+      afterSales: openAfterSales(sandbox),
+    }),
   );
 
   const page = (outcome: Outcome<{ done: string }>) => operatorPage(sandbox, outcome);

@@ -87,6 +87,9 @@ export const mallPayments: Migration = {
     ALTER TABLE product_comments ADD COLUMN order_line_id INTEGER REFERENCES mall_order_lines(id);
     ALTER TABLE mall_orders ADD COLUMN reviewed_at INTEGER;
 
+    -- Unpaid orders are swept by age on every order operation.
+    CREATE INDEX mall_orders_status ON mall_orders(status, created_at);
+
     INSERT OR IGNORE INTO mall_parameters (name, value) VALUES ('ORDER_PAY_MINUTES', '15');
   `,
 };
