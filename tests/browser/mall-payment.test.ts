@@ -77,6 +77,9 @@ async function phoneAt(login: Login, path: string): Promise<Page> {
   return page;
 }
 
+const PNG_1PX =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+
 const card = (page: Page, orderNo: string) => topScreen(page).locator(`[data-order="${orderNo}"]`);
 
 describe('paying for a mall order', () => {
@@ -165,6 +168,25 @@ describe('paying for a mall order', () => {
     await onTop(page, '/pages/money/pay');
     await page.context().close();
   });
+  it('closes the gateway page with "关闭", back on the payment screen with the order unpaid', async () => {
+    const login = await env.sandbox.login();
+    const order = await orderChops(login);
+    const page = await phoneAt(login, `/pages/money/pay?orderNo=${order.orderNo}`);
+    await topScreen(page).locator('[data-test=amount]').waitFor();
+    await topScreen(page).locator('[data-test=confirm]').click();
+    await onTop(page, '/pages/money/payweb');
+    const gateway = page.frameLocator('section.page:visible iframe');
+    await gateway.getByRole('button', { name: '确认支付' }).waitFor();
+    expect(await page.evaluate((key) => localStorage.getItem(key), order.orderNo)).toContain(
+      '/sandbox/mall-pay?',
+    );
+
+    await topScreen(page).getByRole('button', { name: '关闭' }).click();
+    await onTop(page, '/pages/money/pay');
+    expect((await stack(page)).includes('/pages/money/payweb')).toBe(false);
+    expect((await detail(login, order.orderNo)).orderStatus).toBe('0');
+    await page.context().close();
+  });
 });
 
 describe('the order list', () => {
@@ -204,7 +226,7 @@ describe('the order list', () => {
     await page.context().close();
   });
 
-  it('confirms receipt of a shipped order and moves to "待评价" a second later', async () => {
+  it('confirms receipt of a shipped order, moves to "待评价" a second later, tracks and evaluates it', async () => {
     const login = await userWithBalance('500');
     const orderNo = await shippedOrder(login);
     const page = await phoneAt(login, '/pages/order/order?state=3');
@@ -240,6 +262,37 @@ describe('the order list', () => {
     await onTop(page, '/pages/order/courier');
     await expect.poll(() => topScreen(page).locator('[data-test=state]').textContent()).toBe('已签收');
     expect(await topScreen(page).locator('[data-test=step]').first().textContent()).toContain('快件已签收');
+
+    // Back on the list, the evaluation: four stars, a text and a picture from the chooser.
+    await page.goBack();
+    await onTop(page, '/pages/order/order');
+    await received.getByRole('button', { name: '去评价' }).click();
+    await onTop(page, '/pages/order/evaluate');
+    const evaluate = topScreen(page);
+    await evaluate.locator('[data-test=rank] .van-rate__item').nth(3).click();
+    await evaluate.locator('[data-test=content] textarea').fill('羊排很新鲜');
+    const chooser = page.waitForEvent('filechooser');
+    await evaluate.locator('[data-test=add-picture]').click();
+    await (
+      await chooser
+    ).setFiles({ name: 'chops.png', mimeType: 'image/png', buffer: Buffer.from(PNG_1PX, 'base64') });
+    await expect.poll(() => evaluate.locator('[data-test=picture]').count(), { timeout: 10_000 }).toBe(1);
+    await evaluate.locator('[data-test=submit]').click();
+    await expect.poll(() => toast(page).textContent()).toBe('评价成功');
+    await onTop(page, '/pages/order/order');
+    await expect.poll(() => received.count()).toBe(0);
+    expect((await detail(login, orderNo)).orderStatus).toBe('5');
+    const comments = ok(
+      await call(
+        env.sandbox,
+        'goodsComment',
+        { keyArray: ['PRODUCTUUID'], productUuid: product('g02'), startIndex: 0, pageSize: 50 },
+        login,
+      ),
+    ).commentList as TestRecord[];
+    const mine = comments.find((c) => c.commentContent === '羊排很新鲜');
+    expect(mine?.commentRank).toBe(4);
+    expect(mine?.imageUrlList).toHaveLength(1);
     await page.context().close();
   });
 
