@@ -163,9 +163,12 @@ describe('paying for a mall order', () => {
       '/pages/money/paySuccess',
     ]);
 
-    // The success screen stands where the gateway page was: one back press leaves it.
+    // The success screen stands where the gateway page was: one back press leaves it, and the
+    // payment screen now says the order is paid, with "确认支付" off.
     await page.goBack();
     await onTop(page, '/pages/money/pay');
+    await expect.poll(() => pay.locator('[data-test=blocked]').textContent()).toBe('订单已支付，请勿重复支付');
+    expect(await pay.locator('[data-test=confirm]').isDisabled()).toBe(true);
     await page.context().close();
   });
   it('closes the gateway page with "关闭", back on the payment screen with the order unpaid', async () => {
