@@ -167,7 +167,9 @@ describe('paying for a mall order', () => {
     // payment screen now says the order is paid, with "确认支付" off.
     await page.goBack();
     await onTop(page, '/pages/money/pay');
-    await expect.poll(() => pay.locator('[data-test=blocked]').textContent()).toBe('订单已支付，请勿重复支付');
+    await expect
+      .poll(() => pay.locator('[data-test=blocked]').textContent())
+      .toBe('订单已支付，请勿重复支付');
     expect(await pay.locator('[data-test=confirm]').isDisabled()).toBe(true);
     await page.context().close();
   });
