@@ -301,7 +301,7 @@ describe('the order list', () => {
     await page.context().close();
   });
 
-  it('requests a refund of a shipped order and finds the request in the after-sale list and detail', async () => {
+  it('requests a refund of a shipped order, finds it in the after-sale list and detail, changes and withdraws it', async () => {
     const login = await userWithBalance('500');
     const orderNo = await shippedOrder(login);
     const paid = (await detail(login, orderNo)).actualAmount as number;
@@ -332,6 +332,21 @@ describe('the order list', () => {
     expect(await shown.locator('[data-test="row-订单号"] dd').textContent()).toBe(orderNo);
     expect(await shown.locator('[data-test="row-问题描述"] dd').textContent()).toBe('包装破损');
     expect((await detail(login, orderNo)).afterSale).toBe(true);
+
+    // Changed while the shop has not looked at it, then withdrawn.
+    await shown.locator('[data-test=sale-edit]').click();
+    await onTop(page, '/pages/aftersale/index');
+    const edit = topScreen(page);
+    await expect.poll(() => edit.locator('[data-test=amount] input').inputValue()).toBe('20.00');
+    await edit.locator('[data-test=amount] input').fill('30');
+    await edit.getByRole('button', { name: '确认修改' }).click();
+    await onTop(page, '/pages/aftersale/detail');
+    await expect.poll(() => shown.locator('[data-test="row-退款金额"] dd').textContent()).toBe('¥30.00');
+    await shown.locator('[data-test=sale-withdraw]').click();
+    await dialog(page).getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => shown.locator('[data-test=status]').textContent()).toBe('已撤销');
+    expect(await shown.locator('[data-test^=sale-]').count()).toBe(0);
+    expect((await detail(login, orderNo)).afterSale).toBe(false);
     await page.context().close();
   });
 });
