@@ -331,12 +331,81 @@ export interface Order {
   /** Address of a transfer-record picture. */
   merchantTransferRecord?: string;
   orderProductDTOList?: OrderLine[];
+  /** The goods, the coupon's discount, the freight and the local delivery fee; `actualAmount` is what is paid. */
+  productAmount?: Yuan;
+  deductAmount?: Yuan;
+  freightAmount?: Yuan;
+  deliveryAmount?: Yuan;
+  /** The time by which an unpaid order must be paid. */
+  payDeadline?: string;
+  /** "3" the balance, "4" the card gateway. */
+  paymentMethod?: string;
+  shipTime?: string;
+  receiveTime?: string;
+  cancelTime?: string;
+  evaluateTime?: string;
+  /** Postal delivery: the receiver. */
+  receiverName?: string;
+  receiverPhone?: string;
+  receiverProvince?: string;
+  receiverCity?: string;
+  receiverArea?: string;
+  receiverStreet?: string;
+  /** Local delivery and pickup: the contact. */
+  deliveryName?: string;
+  deliveryContactNo?: string;
+  deliveryStreet?: string;
+  courierName?: string;
+  memo?: string;
+  merchantDTO?: Merchant;
 }
 
-/** An after-sale request; the screens that show it are still open, so only the pictures are named. */
+/**
+ * An after-sale request (`saleNo` = `afterSaleNo`) with the order it is for: its lines, units and
+ * the amount paid. `afterSaleType`: "1" refund only, "2" return and refund; `afterSaleStatus` in
+ * src/config/mallStates.ts.
+ */
 export interface AfterSale {
+  afterSaleNo?: string;
+  saleNo?: string;
+  orderNo?: string;
+  orderStatus?: string;
+  afterSaleType?: string;
+  afterSaleTypeStr?: string;
+  afterSaleStatus?: string;
+  afterSaleStatusStr?: string;
+  afterSaleAmount?: Yuan;
+  afterSaleDescription?: string;
   imageUrlList?: string[];
-  [field: string]: unknown;
+  courierName?: string;
+  courierNo?: string;
+  rejectReason?: string;
+  refundToBalance?: Yuan;
+  applyTime?: string;
+  updateTime?: string;
+  refundTime?: string;
+  productUnit?: Count;
+  actualAmount?: Yuan;
+  orderProductDTOList?: OrderLine[];
+}
+
+/** A parcel's tracking: its courier and number, and the steps it went through. */
+export interface Courier {
+  orderNo?: string;
+  courierName?: string;
+  courierNo?: string;
+  /** "运输中", "已签收". */
+  state?: string;
+  productImageUrl?: string;
+  steps?: { time?: string; context?: string }[];
+}
+
+/** A code of a voucher (pickup) order, shown at the shop. */
+export interface Voucher {
+  voucherCode?: string;
+  used?: boolean;
+  usedTime?: string;
+  createTime?: string;
 }
 
 /** The WeChat Pay app order the service prepares. */
@@ -518,6 +587,12 @@ export interface MallData {
   searchOrderTotal: { total?: number };
   searchAfterSaleTotal: { total?: number };
   afterSalesInfo: AfterSale;
+  applyAfterSale: AfterSale;
+  updateAfterSale: AfterSale;
+  searchAfterSale: MallPage<'afterSales', AfterSale>;
+  /** A parcel's tracking, newest step first. */
+  orderCourier: Courier;
+  voucherList: { orderNo?: string; orderStatus?: string; vouchers?: Voucher[] };
   groupBuyDetail: GroupBuy;
   wxSuscribeMsg: { suscribeMsgList?: string[] };
   getStatementList: MallPage<'statements', Statement>;

@@ -22,6 +22,8 @@ export interface WeChatPackageOrder {
 }
 
 export interface PayKit {
+  /** Which payment apps this platform can hand a payment to. */
+  offers: { wechat: boolean; alipay: boolean };
   /** Pays through WeChat Pay; 'cancelled' when the user backs out. */
   wechat(order: WeChatAppOrder | WeChatPackageOrder): Promise<KitResult>;
   /** Pays through Alipay with the signed order text of the mall service, unchanged. */
@@ -30,7 +32,10 @@ export interface PayKit {
 
 // Both payment apps are reached only from an installed app; in a browser the mall offers the
 // balance and the web payment gateway.
-export const browserPay = unavailableKit<PayKit>('pay', {
-  wechat: 'WeChat Pay',
-  alipay: 'Alipay',
-});
+export const browserPay: PayKit = {
+  offers: { wechat: false, alipay: false },
+  ...unavailableKit<Omit<PayKit, 'offers'>>('pay', {
+    wechat: 'WeChat Pay',
+    alipay: 'Alipay',
+  }),
+};

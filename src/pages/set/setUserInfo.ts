@@ -1,5 +1,5 @@
 /** The profile screen: what an upload reply gives, and the nickname's checks of its editor. */
-import { mallOk, type MallReply } from '@/config/mallOperations';
+import { uploadedPicture as uploadedAt } from '@/config/uploads';
 
 export const MISSING_FACE = '/static/missing-face.svg';
 
@@ -14,10 +14,7 @@ export const PROFILE_MSG = {
 
 /** The address an upload answered, or the message to show when it did not give one. */
 export function uploadedPicture(result: unknown): { url: string } | { refusal: string } {
-  const reply = (result && typeof result === 'object' ? result : {}) as MallReply<{ url?: unknown }>;
-  const url = reply.body?.data?.url;
-  if (mallOk(reply) && typeof url === 'string' && url !== '') return { url };
-  return { refusal: reply.body?.status?.errorDesc || PROFILE_MSG.uploadFailed };
+  return uploadedAt(result, PROFILE_MSG.uploadFailed);
 }
 
 export const NAME_MAX = 20;

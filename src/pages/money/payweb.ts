@@ -1,0 +1,54 @@
+/**
+ * The gateway payment screen's rules: which order it watches and what a check's reply says. The
+ * number it is opened with is an order's own (it contains "GM") or a parent order's; a parent's
+ * orders are looked up among the user's orders on every check, as a paid order leaves the unpaid
+ * ones.
+ */
+import { mallOk, type MallReply } from '@/config/mallOperations';
+import type { MallData, Order } from '@/config/mallRecords';
+import { ORDER_STATUS } from '@/config/mallStates';
+
+/** Whether a number is an order's own (`orderNo`) rather than a parent order's. */
+export function isOwnOrderNo(no: string): boolean {
+  return no.includes('GM');
+}
+
+/** Paid: the order has left "unpaid" and is not cancelled. */
+export function paidStatus(status: unknown): boolean {
+  if (status === undefined || status === null || status === '') return false;
+  const code = String(status);
+  return code !== ORDER_STATUS.unpaid && code !== ORDER_STATUS.cancelled;
+}
+
+export type PaymentOutcome = 'paid';
+
+/** What an `orderDetail` reply of the watched order settles. */
+export function orderOutcome(reply: MallReply<MallData['orderDetail']>): PaymentOutcome | undefined {
+  return mallOk(reply) && paidStatus(reply.body?.data?.orderStatus) ? 'paid' : undefined;
+}
+
+/**
+ * The look-up of a parent order's orders: the user's orders of every type under that parent, in
+ * every state (an unpaid filter would lose the order the moment it is paid).
+ */
+export function childSearchRecord(userUuid: string | undefined, pOrderNo: string): Record<string, unknown> {
+  return {
+    keyArray: ['USER', 'IS_AFTER_SALE', 'ORDER_TYPE_LIST', 'PORDERNO'],
+    userUuid,
+    afterSale: false,
+    orderTypeList: ['0', '1', '2'],
+    pOrderNo,
+    startIndex: 0,
+    pageSize: 10,
+  };
+}
+
+/** What a look-up settles: one of the parent's orders is paid (the gateway pays a parent's orders together). */
+export function childOutcome(
+  reply: MallReply<MallData['searchOrder']>,
+  pOrderNo: string,
+): PaymentOutcome | undefined {
+  if (!mallOk(reply)) return undefined;
+  const orders: Order[] = reply.body?.data?.orders ?? [];
+  return orders.some((o) => o.pOrderNo === pOrderNo && paidStatus(o.orderStatus)) ? 'paid' : undefined;
+}

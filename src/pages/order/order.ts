@@ -1,0 +1,139 @@
+/**
+ * The order list's rules: its seven tabs and the state each asks for, the search record, and the
+ * actions each order offers by its state.
+ */
+import type { Order } from '@/config/mallRecords';
+import { ORDER_STATUS } from '@/config/mallStates';
+import { buildUrl, type RouteUrl } from '@/platform/navigator';
+
+export const ORDER_TABS = [
+  { label: '全部', status: undefined },
+  { label: '待付款', status: ORDER_STATUS.unpaid },
+  { label: '待发货', status: ORDER_STATUS.toShip },
+  { label: '待收货', status: ORDER_STATUS.toReceive },
+  { label: '待评价', status: ORDER_STATUS.toReview },
+  { label: '已取消', status: ORDER_STATUS.cancelled },
+  { label: '已完成', status: ORDER_STATUS.done },
+] as const;
+
+/** The tab after a confirmed receipt: "待评价". */
+export const TO_REVIEW_TAB = 4;
+
+/** The tab of the query's `state`; a missing, non-numeric or unknown one is "全部". */
+export function tabFromQuery(state: string | undefined): number {
+  const n = Number(state);
+  return state !== undefined && state.trim() !== '' && Number.isInteger(n) && n >= 0 && n < ORDER_TABS.length
+    ? n
+    : 0;
+}
+
+/** The `searchOrder` record of a tab's page: the three base keys, and "ORDERSTATUS" with a state. */
+export function searchRecord(
+  tab: number,
+  userUuid: string | undefined,
+  paging: { startIndex: number; pageSize: number },
+): Record<string, unknown> {
+  const status = ORDER_TABS[tab]?.status;
+  return {
+    keyArray: ['USER', 'IS_AFTER_SALE', 'ORDER_TYPE_LIST', ...(status ? ['ORDERSTATUS'] : [])],
+    userUuid,
+    afterSale: false,
+    orderTypeList: ['0', '1', '2'],
+    ...(status ? { orderStatus: status } : {}),
+    ...paging,
+  };
+}
+
+export type OrderAction =
+  'cancel' | 'pay' | 'confirm' | 'evaluate' | 'refund' | 'voucher' | 'detail' | 'courier' | 'refundDetail';
+
+export const ACTION_TEXT: Record<OrderAction, string> = {
+  cancel: '取消订单',
+  pay: '立即支付',
+  confirm: '确认收货',
+  evaluate: '去评价',
+  refund: '申请退款',
+  voucher: '查看核销码',
+  detail: '订单详情',
+  courier: '查看物流',
+  refundDetail: '查看退款',
+};
+
+/** The order the buttons stand in. */
+const BUTTON_ORDER: readonly OrderAction[] = [
+  'refundDetail',
+  'cancel',
+  'pay',
+  'confirm',
+  'evaluate',
+  'refund',
+  'voucher',
+  'detail',
+  'courier',
+];
+
+const status = (o: Order) => String(o.orderStatus ?? '');
+const firstType = (o: Order) => String(o.orderProductDTOList?.[0]?.productDTO?.productType ?? '');
+
+/** "申请退款": goods (type "1" or "2") waiting for receipt, not yet accounted, not in after-sale. */
+export function refundAllowed(o: Order): boolean {
+  return (
+    ['1', '2'].includes(firstType(o)) && status(o) === ORDER_STATUS.toReceive && !o.accounted && !o.afterSale
+  );
+}
+
+/** "查看物流": sent by post and past shipping (not unpaid, to ship or cancelled). */
+export function courierShown(o: Order): boolean {
+  const s = status(o);
+  return (
+    o.deliveryType === '1' &&
+    s !== '' &&
+    ![ORDER_STATUS.unpaid, ORDER_STATUS.toShip, ORDER_STATUS.cancelled].includes(s as '0')
+  );
+}
+
+/** The buttons of an order, in their order. */
+export function orderActions(o: Order): OrderAction[] {
+  const s = status(o);
+  const offered = new Set<OrderAction>(['detail']);
+  if (o.afterSale) offered.add('refundDetail');
+  else {
+    if (s === ORDER_STATUS.unpaid) offered.add('cancel').add('pay');
+    if (s === ORDER_STATUS.toReceive) offered.add('confirm');
+    if (s === ORDER_STATUS.toReview) offered.add('evaluate');
+    if (refundAllowed(o)) offered.add('refund');
+    if (firstType(o) === '3' && o.paymentTime) offered.add('voucher');
+    if (courierShown(o)) offered.add('courier');
+  }
+  return BUTTON_ORDER.filter((a) => offered.has(a));
+}
+
+/** The delete icon of a cancelled order, shown even while it is in after-sale. */
+export function deletable(o: Order): boolean {
+  return status(o) === ORDER_STATUS.cancelled;
+}
+
+/** Where a navigation button leads, for an order; null for the actions that ask the service. */
+export function actionUrl(action: OrderAction, o: Order): RouteUrl | null {
+  const orderNo = o.orderNo ?? '';
+  switch (action) {
+    case 'pay':
+      return buildUrl('/pages/money/pay', { orderNo });
+    case 'evaluate':
+      return buildUrl('/pages/order/evaluate', { orderNo });
+    case 'voucher':
+      return buildUrl('/pages/voucher/voucher', { orderNo });
+    case 'detail':
+      return buildUrl('/pages/order/detail', { orderNo });
+    case 'courier':
+      return buildUrl('/pages/order/courier', { courierNo: o.courierNo ?? '' });
+    case 'refundDetail':
+      return buildUrl('/pages/aftersale/detail', { id: o.afterSaleNo ?? '' });
+    case 'refund':
+      return buildUrl('/pages/aftersale/index', { orderNo });
+    default:
+      return null;
+  }
+}
+
+export const REFUND_WARNING = '发起退款前请与客服仔细沟通, 达成一致后再发起退款申请, 是否继续申请退款？';
