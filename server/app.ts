@@ -1,6 +1,6 @@
 import compress from '@fastify/compress';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
-import { systemClock, type Clock } from './clock';
+import { isMovable, movableClock, type Clock } from './clock';
 import type { Sandbox } from './context';
 import { openDatabase } from './db';
 import { claimDataFile } from './db/lock';
@@ -27,7 +27,10 @@ export interface ServerOptions {
   logStream?: NodeJS.WritableStream;
   /** The sandbox's SQLite file; by default `VELMORA_SANDBOX_DB` or data/sandbox.db. */
   dbFile?: string;
-  /** The sandbox's time (tests move it). */
+  /**
+   * The sandbox's time: tests pass one they move. By default the system time, which the clock
+   * switch of the sandbox pages (`/sandbox/clock.json`, this machine's callers only) can move.
+   */
   clock?: Clock;
   /** Told of every answered request (tests record what the app asked for). */
   onServed?: (served: { method: string; url: string; statusCode: number }) => void;
@@ -43,7 +46,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   if (options.dbFile) settings.dbFile = options.dbFile;
   const limits = limitSettings(env);
   const { sandboxOpen } = listenSettings(env);
-  const clock = options.clock ?? systemClock;
+  const clock = options.clock ?? movableClock();
   const release = claimDataFile(settings.dbFile);
   const app = Fastify({
     logger: options.logger ? loggerOptions(options.logStream) : false,
@@ -84,7 +87,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     await app.register(mallPlugin, { prefix: '/market-api', sandbox });
     await app.register(resourceHost, { prefix: '/res' });
     await app.register(uploadedPictures, { prefix: '/res/uploads', sandbox });
-    await app.register(sandboxPages, { prefix: '/sandbox', sandbox, access: { open: sandboxOpen } });
+    await app.register(sandboxPages, {
+      prefix: '/sandbox',
+      sandbox,
+      access: { open: sandboxOpen },
+      clock: isMovable(clock) ? clock : undefined,
+    });
     await registerWebApp(app, { distDir: options.distDir, env: options.env });
   } catch (err) {
     await captchas.close();

@@ -111,6 +111,29 @@ describe('the sandbox data file', () => {
     db.close();
   });
 
+  it('enters the new-member gifts received before the points statement existed', () => {
+    const db = new Database(file.replace('nested/', ''));
+    const promotions = migrations.findIndex((m) => m.name === 'mall promotions');
+    migrate(db, systemClock, migrations.slice(0, promotions));
+    const user = Number(
+      db
+        .prepare(
+          "INSERT INTO mall_users (uuid, invitation_code, points, profit_welfare_received, created_at) VALUES ('u', 'U', 200, 1, 0)",
+        )
+        .run().lastInsertRowid,
+    );
+    db.prepare(
+      'INSERT INTO profit_welfare_receipts (user_id, points, received_at) VALUES (?, 200, 1000)',
+    ).run(user);
+    migrate(db, systemClock, migrations.slice(0, promotions + 1));
+    expect(
+      db
+        .prepare('SELECT mall_user_id, kind, points, points_after, created_at FROM mall_point_statements')
+        .all(),
+    ).toEqual([{ mall_user_id: user, kind: 'WELFARE', points: 200, points_after: 200, created_at: 1000 }]);
+    db.close();
+  });
+
   it('rolls back a seed step that fails, so it runs again next time', () => {
     const db = openDatabase(file, systemClock);
     const step = (fail: boolean) => ({

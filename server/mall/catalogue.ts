@@ -121,6 +121,8 @@ export const home = mall.anyone({
         groupBuys: groupBuyRecords(sandbox),
         groups: groups.map((g) => groupRecord(sandbox, g, FLOOR_PRODUCTS)),
         secKills: secKillRecords(sandbox),
+        // The flash sales' count-downs run from the service's time, not the phone's.
+        serverTime: sandbox.clock.now(),
       },
     };
   },

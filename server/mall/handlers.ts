@@ -29,7 +29,11 @@ import {
   merchantDetail,
   merchantList,
 } from './merchants';
+import { groupBuyDetail, searchGroupBuy, searchGroupBuyTotal } from './groups';
 import { inquiryNotes, markNoteRead } from './notes';
+import { calculatePointFreightAmount, pointGoodsDetail, pointGoodsList, pointStatementList } from './points';
+import { getGroupBuyByProduct, groupBuy, secKill } from './promotions';
+import { isPointSigned, signDateNum, signPoint, signSetting } from './signIn';
 import { inquiryProfitWelfare, receiveProfitWelfare } from './welfare';
 import { reg } from './registration';
 import { applicationConfig, getParameter } from './settings';
@@ -110,4 +114,20 @@ export const mallHandlers: MallHandlers = {
   // Creating orders and the order list's delete share one path.
   createOrder,
   delOrder: createOrder,
+  // Promotions: flash sales, group buys and their groups, the points mall, the daily sign-in.
+  secKill,
+  secKillDetail: secKill,
+  groupBuy,
+  getGroupBuyByProduct,
+  groupBuyDetail,
+  searchGroupBuy,
+  searchGroupBuyTotal,
+  pointGoodsList,
+  pointGoodsDetail,
+  calculatePointFreightAmount,
+  pointStatementList,
+  signSetting,
+  isPointSigned,
+  signDateNum,
+  signPoint,
 };

@@ -2,11 +2,12 @@ import type { Sandbox } from '../context';
 import { Refusal } from '../http/errors';
 import { mall } from '../http/mall';
 import { record, text } from '../http/schema';
+import { changePoints } from './points';
 
 /*
  * The new-member gift: every active welfare at once, once per user. Receiving it is one guarded
- * UPDATE of the user (received flag and points together) in the transaction that records the
- * receipt, so however many claims arrive at once, one succeeds.
+ * UPDATE of the user's received flag in the transaction that records the receipt and adds the
+ * points (with their points statement entry), so however many claims arrive at once, one succeeds.
  */
 
 interface WelfareRow {
@@ -60,19 +61,21 @@ export const receiveProfitWelfare = mall.user({
       .transaction(() => {
         const taken = db
           .prepare(
-            'UPDATE mall_users SET profit_welfare_received = 1, points = points + ? WHERE id = ? AND profit_welfare_received = 0',
+            'UPDATE mall_users SET profit_welfare_received = 1 WHERE id = ? AND profit_welfare_received = 0',
           )
-          .run(points, user.mallUserId);
+          .run(user.mallUserId);
         if (taken.changes !== 1) throw new Refusal(RECEIVED_BEFORE);
         db.prepare('INSERT INTO profit_welfare_receipts (user_id, points, received_at) VALUES (?, ?, ?)').run(
           user.mallUserId,
           points,
           clock.now(),
         );
-        return db
-          .prepare('SELECT points FROM mall_users WHERE id = ?')
-          .pluck()
-          .get(user.mallUserId) as number;
+        const after =
+          points > 0 ? changePoints(sandbox, user.mallUserId, { kind: 'WELFARE', points }) : undefined;
+        return (
+          after ??
+          (db.prepare('SELECT points FROM mall_users WHERE id = ?').pluck().get(user.mallUserId) as number)
+        );
       })
       .immediate();
     return { data: { pointGiven: points, availablePoint } };

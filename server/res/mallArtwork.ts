@@ -21,6 +21,7 @@ import {
   type Glyph,
 } from '../db/seed/catalogueData';
 import { articleCover, ARTICLES, PAGES } from '../db/seed/contentData';
+import { DEMO_MEMBERS, memberAvatar } from '../db/seed/promotionsData';
 
 /*
  * The mall's pictures, drawn from the demo catalogue: each product gets three carousel pictures and
@@ -418,6 +419,7 @@ function drawAll(): Record<string, string> {
   for (const a of ARTICLES)
     if (a.cover) out[articleCover(a.key)] = cover(a.colour, ARTICLE_GLYPHS[a.key] ?? null);
   for (const [name, { title, paragraphs }] of Object.entries(PAGES)) out[name] = page(title, paragraphs);
+  for (const [key, name, colour] of DEMO_MEMBERS) out[memberAvatar(key)] = logoOf(name, colour, true);
   return out;
 }
 

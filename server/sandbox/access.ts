@@ -11,6 +11,11 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** The route answers callers on any machine (the payment page, which its order's token guards). */
     anyCaller?: boolean;
+    /**
+     * The route answers callers on this machine only, even when the sandbox pages are opened to
+     * all (the clock switch, which moves the time of every user of the server).
+     */
+    loopbackOnly?: boolean;
   }
 }
 
@@ -57,7 +62,8 @@ const REFUSED = {
 /** The access rules of every route of the scope (the whole "/sandbox/" prefix). */
 export function guardSandboxPages(app: FastifyInstance, access: SandboxAccess): void {
   app.addHook('onRequest', async (req, reply) => {
-    const anyCaller = access.open || req.routeOptions.config?.anyCaller === true;
+    const config = req.routeOptions.config;
+    const anyCaller = config?.loopbackOnly !== true && (access.open || config?.anyCaller === true);
     if (!anyCaller && !isLoopbackAddress(req.socket.remoteAddress)) {
       return reply
         .code(403)

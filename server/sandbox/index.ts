@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Sandbox } from '../context';
+import type { MovableClock } from '../clock';
 import { captchaAnswer } from '../farm/captcha';
 import { dateTime } from '../http/format';
 import { latestMessage, recentMessages } from '../sms';
@@ -7,6 +8,7 @@ import { dividendsPage } from './dividends';
 import { faultSwitches } from './faults';
 import { SANDBOX_PAGE_POLICY, usePolicy } from '../http/headers';
 import { guardSandboxPages, type SandboxAccess } from './access';
+import { clockSwitch } from './clock';
 import { escapeHtml } from './html';
 import { paymentPage } from './payment';
 import { withdrawalsPage } from './withdrawals';
@@ -14,7 +16,8 @@ import { withdrawalsPage } from './withdrawals';
 /*
  * Pages that exist only in the sandbox: the SMS inbox (no SMS leaves this machine), the test
  * look-ups of the latest code of a phone and of a captcha's answer, the payment page of adoption
- * orders and the operator pages of dividends and of mall withdrawals.
+ * orders and the operator pages of dividends and of mall withdrawals, the failing-page switch and
+ * the clock switch.
  */
 
 const NOTE = 'Velmora sandbox only: no SMS leaves this machine. 这是本地沙盒，短信不会真正发出。';
@@ -39,7 +42,7 @@ table{border-collapse:collapse;width:100%;margin-top:16px;background:#fff}td,th{
 /** The sandbox pages, mounted under "/sandbox"; every page registered here keeps the access rules. */
 export async function sandboxPages(
   app: FastifyInstance,
-  { sandbox, access }: { sandbox: Sandbox; access: SandboxAccess },
+  { sandbox, access, clock }: { sandbox: Sandbox; access: SandboxAccess; clock?: MovableClock },
 ): Promise<void> {
   guardSandboxPages(app, access);
   usePolicy(app, SANDBOX_PAGE_POLICY);
@@ -79,6 +82,7 @@ export async function sandboxPages(
   await app.register(dividendsPage, { sandbox });
   await app.register(withdrawalsPage, { sandbox });
   await app.register(faultSwitches, { sandbox });
+  if (clock) await app.register(clockSwitch, { clock });
 
   app.all('/*', (_req, reply) => reply.code(404).send({ sandbox: true, error: 'no such sandbox page' }));
 }

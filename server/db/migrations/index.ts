@@ -9,6 +9,7 @@ import { mallUserCentre } from './008-mall-user-centre';
 import { mallCatalogue } from './009-mall-catalogue';
 import { mallPhoneProof } from './010-mall-phone-proof';
 import { mallOrders } from './011-mall-orders';
+import { mallPromotions } from './012-mall-promotions';
 
 export interface Migration {
   /** Rising through the list (1, 2, 3, …; a gap is kept for a migration of another line of work); recorded in `schema_migrations` once applied. */
@@ -30,4 +31,5 @@ export const migrations: Migration[] = [
   mallCatalogue,
   mallPhoneProof,
   mallOrders,
+  mallPromotions,
 ];

@@ -4,6 +4,7 @@ import { farmDemo } from './farm';
 import { mallDemo } from './mall';
 import { mallOrdersDemo } from './orders';
 import { pointsDemo } from './points';
+import { mallPromotionsDemo } from './promotions';
 import { sheepDemo } from './sheep';
 
 export interface SeedStep {
@@ -21,4 +22,5 @@ export const seedSteps: SeedStep[] = [
   mallCatalogueDemo,
   mallContentDemo,
   mallOrdersDemo,
+  mallPromotionsDemo,
 ];
