@@ -1,10 +1,9 @@
 /**
- * What a coupon card says, as plain values: the coupon centre, my coupons and any screen that
- * lists a shop's coupons show a coupon the same way. Amounts arrive in yuan and are shown from
- * whole cents.
+ * What the coupon card says, as plain values: the coupon centre and my coupons show a coupon the
+ * same way. Amounts arrive in yuan and are shown from whole cents.
  */
 import type { Coupon } from '@/config/mallRecords';
-import { centsToYuanText, yuanToCents } from './money';
+import { centsToYuanText, yuanToCents } from '@/common/money';
 
 /** The value: the amount off for "CASH", the rate for "DISCOUNT" (85 hundredths shows as "8.5"). */
 export function couponValue(coupon: Coupon): { figure: string; unit: '元' | '折' } {

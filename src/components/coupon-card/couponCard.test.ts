@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Coupon } from '@/config/mallRecords';
-import { couponCondition, couponScope, couponValidity, couponValue } from './coupon';
+import { couponCondition, couponScope, couponValidity, couponValue } from './couponCard';
 
 describe('coupon texts', () => {
   it.each<[string, Coupon, string]>([
