@@ -29,7 +29,11 @@ export function useServiceClock(tickMs = 1000): ServiceClock {
     now,
     adopt(reply, sales = []) {
       const served = Number(reply?.serverTime);
-      offset = serviceClockOffset(Date.now(), sales, Number.isFinite(served) && served > 0 ? served : undefined);
+      offset = serviceClockOffset(
+        Date.now(),
+        sales,
+        Number.isFinite(served) && served > 0 ? served : undefined,
+      );
       tick();
     },
   };

@@ -129,7 +129,9 @@ describe('a flash sale', () => {
       // In the list too, as long as the service says so.
       await page.goto(`${env.sandbox.url}#/pages/product/seckillList`);
       await onTop(page, '/pages/product/seckillList');
-      const tile = topScreen(page).locator('[data-test=flash-sale]', { hasText: sale.productDTO.productName });
+      const tile = topScreen(page).locator('[data-test=flash-sale]', {
+        hasText: sale.productDTO.productName,
+      });
       await expect.poll(() => tile.getAttribute('data-state')).toBe('running');
       expect(await tile.textContent()).toContain('秒杀中');
 

@@ -31,8 +31,9 @@ describe('coupon texts', () => {
 
   it('names the products of a limited coupon', () => {
     expect(couponScope({ benefitType: '0' })).toEqual({ everything: true, products: [] });
-    expect(
-      couponScope({ benefitType: '1', benefitProductList: [{ productName: '羊毛围巾' }, {}] }),
-    ).toEqual({ everything: false, products: ['羊毛围巾'] });
+    expect(couponScope({ benefitType: '1', benefitProductList: [{ productName: '羊毛围巾' }, {}] })).toEqual({
+      everything: false,
+      products: ['羊毛围巾'],
+    });
   });
 });

@@ -24,8 +24,12 @@ describe('promotion detail', () => {
   });
 
   it('reads the texts of a variant and of the first parameter', () => {
-    expect(variantText({ skuAttrValueList: [{ skuAttrValue: '灰色' }, { skuAttrValue: 'L' }] })).toBe('灰色 L');
-    expect(firstParamText([{ productAttrName: '产地', productAttrValue: '内蒙古' }, {}])).toBe('产地 内蒙古...');
+    expect(variantText({ skuAttrValueList: [{ skuAttrValue: '灰色' }, { skuAttrValue: 'L' }] })).toBe(
+      '灰色 L',
+    );
+    expect(firstParamText([{ productAttrName: '产地', productAttrValue: '内蒙古' }, {}])).toBe(
+      '产地 内蒙古...',
+    );
     expect(firstParamText([])).toBe('');
   });
 

@@ -23,6 +23,9 @@ export function shopsWithCoupons(merchants: readonly CouponMerchant[]): CouponMe
 }
 
 /** A coupon the user holds already, by the service's word or by a claim made on this screen. */
-export function alreadyClaimed(coupon: Coupon & { received?: boolean }, claimed: ReadonlySet<string>): boolean {
+export function alreadyClaimed(
+  coupon: Coupon & { received?: boolean },
+  claimed: ReadonlySet<string>,
+): boolean {
   return coupon.received === true || (!!coupon.couponUuid && claimed.has(coupon.couponUuid));
 }

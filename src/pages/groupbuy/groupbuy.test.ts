@@ -15,7 +15,13 @@ const gathering: Group = {
 describe('a group', () => {
   it('gathers until its end by the service time, with a place per missing member', () => {
     const v = groupView(gathering, at('2026-12-23 21:00:00'), replyAt);
-    expect(v).toMatchObject({ state: 'open', stateText: '拼团中', missing: 2, left: '01时00分00秒', canJoin: true });
+    expect(v).toMatchObject({
+      state: 'open',
+      stateText: '拼团中',
+      missing: 2,
+      left: '01时00分00秒',
+      canJoin: true,
+    });
     expect(v.places).toEqual([leader, null, null]);
   });
 
@@ -27,7 +33,11 @@ describe('a group', () => {
 
   it('takes no member who is in it already, nor any once complete', () => {
     expect(groupView({ ...gathering, joined: true }, replyAt, replyAt).canJoin).toBe(false);
-    const done = groupView({ ...gathering, groupBuyStatus: '1', members: [leader, {}, {}] }, replyAt, replyAt);
+    const done = groupView(
+      { ...gathering, groupBuyStatus: '1', members: [leader, {}, {}] },
+      replyAt,
+      replyAt,
+    );
     expect(done).toMatchObject({ state: 'done', stateText: '拼团成功', canJoin: false, missing: 0 });
   });
 

@@ -3,7 +3,7 @@
  * places still free, and the tabs of the user's groups.
  */
 import type { Paging } from '@/common/mallList';
-import type { GroupBuy } from '@/config/mallRecords';
+import type { GroupBuy, GroupBuyProduct } from '@/config/mallRecords';
 import { groupCloses, groupLeftText, type GatheringGroup } from '../product/groupbuy';
 
 export interface GroupMember {
@@ -13,8 +13,10 @@ export interface GroupMember {
 }
 
 /** One group as the service answers it. */
-export type Group = GroupBuy &
+export type Group = Omit<GroupBuy, 'groupBuyProductDTO'> &
   GatheringGroup & {
+    /** The offer with its group price and product. */
+    groupBuyProductDTO?: GroupBuyProduct;
     /** "0" gathering, "1" complete, "2" failed. */
     groupBuyStatus?: string;
     minUserCount?: number;
@@ -69,6 +71,13 @@ export function groupView(group: Group, now: number, serviceTimeAtReply: number)
 }
 
 /** The tabs of "我的拼团": every group, then by state. */
+/** A page of "我的拼团", with the service's time. */
+export interface MyGroupsPage {
+  groupBuys?: Group[];
+  total?: number;
+  serverTime?: number;
+}
+
 export const MY_GROUP_TABS = [
   { title: '全部', status: '' },
   { title: '拼团中', status: '0' },
@@ -76,7 +85,11 @@ export const MY_GROUP_TABS = [
   { title: '拼团失败', status: '2' },
 ] as const;
 
-export function myGroupsQuery(status: string, userUuid: string | undefined, paging: Paging): Record<string, unknown> {
+export function myGroupsQuery(
+  status: string,
+  userUuid: string | undefined,
+  paging: Paging,
+): Record<string, unknown> {
   return {
     keyArray: status ? ['GROUP_BUY_STATUS'] : [],
     ...(status ? { groupBuyStatus: status } : {}),

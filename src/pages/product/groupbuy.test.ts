@@ -7,8 +7,12 @@ describe('group buying', () => {
   const replyAt = at('2026-12-23 20:00:00');
 
   it('closes a group at its instant, else its end text, else the seconds left at the reply', () => {
-    expect(groupCloses({ endTimestamp: 5000, endTime: '2026-12-24 00:00:00', timestamp: 1 }, replyAt)).toBe(5000);
-    expect(groupCloses({ endTime: '2026-12-24 00:00:00', timestamp: 1 }, replyAt)).toBe(at('2026-12-24 00:00:00'));
+    expect(groupCloses({ endTimestamp: 5000, endTime: '2026-12-24 00:00:00', timestamp: 1 }, replyAt)).toBe(
+      5000,
+    );
+    expect(groupCloses({ endTime: '2026-12-24 00:00:00', timestamp: 1 }, replyAt)).toBe(
+      at('2026-12-24 00:00:00'),
+    );
     expect(groupCloses({ timestamp: 90 }, replyAt)).toBe(replyAt + 90_000);
   });
 

@@ -37,7 +37,10 @@ describe('a flash sale by the service time', () => {
 
   it('shows a sale open by the service time although the phone clock is before its start', () => {
     expect(saleNow(noonSale, phoneAtReply).state).toBe('coming');
-    expect(saleNow(noonSale, phoneAtReply + offset)).toMatchObject({ state: 'running', leftText: '00:55:00' });
+    expect(saleNow(noonSale, phoneAtReply + offset)).toMatchObject({
+      state: 'running',
+      leftText: '00:55:00',
+    });
   });
 
   it('works the time left out again from the clock on each tick, however late the tick came', () => {

@@ -26,7 +26,11 @@ describe('my coupons', () => {
     ['ends this very second', { endDate: '2027-01-10 12:00:00' }, 'expired'],
     ['ended yesterday', { endDate: '2027-01-09 23:59:59' }, 'expired'],
     ['was used before its end', { endDate: '2027-02-01 00:00:00', used: true }, 'used'],
-    ['was used and has ended since', { endDate: '2027-01-01 00:00:00', useTime: '2026-12-30 10:00:00' }, 'used'],
+    [
+      'was used and has ended since',
+      { endDate: '2027-01-01 00:00:00', useTime: '2026-12-30 10:00:00' },
+      'used',
+    ],
     ['carries no readable end', { endDate: 'soon' }, 'usable'],
   ])('a coupon that %s is %s', (_name, coupon, state) => {
     expect(couponState(coupon, now)).toBe(state);
