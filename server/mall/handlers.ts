@@ -114,6 +114,7 @@ export const mallHandlers: MallHandlers = {
   // Creating orders and the order list's delete share one path.
   createOrder,
   delOrder: createOrder,
+
   // Promotions: flash sales, group buys and their groups, the points mall, the daily sign-in.
   secKill,
   secKillDetail: secKill,

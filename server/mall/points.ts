@@ -5,7 +5,7 @@ import { mall } from '../http/mall';
 import { integer, record, text } from '../http/schema';
 import { searching, searchPage } from '../http/search';
 import { randomId } from '../random';
-import { productDetail, productRowById, productSkus } from './productDetail';
+import { productRecord, productRow } from './product';
 import { PROMO_MISSING } from './promotions';
 import { checkUserDto, productSummary } from './records';
 
@@ -117,7 +117,7 @@ interface PointProductRow {
 }
 
 interface PointSkuRow {
-  sku_id: number;
+  sku_uuid: string;
   unit_point: number;
   unit_point_standard: number;
   total_unit: number;
@@ -153,7 +153,7 @@ export const pointGoodsList = mall.anyone({
       (row) => {
         const { productUuid, productName, productMainImage, productCateDTO } = productSummary(
           sandbox,
-          productRowById(sandbox, row.product_id),
+          productRow(sandbox, 'p.id = ?', row.product_id),
         );
         return { productUuid, productName, productMainImage, productCateDTO, ...pointFigures(row) };
       },
@@ -179,18 +179,20 @@ export const pointGoodsDetail = mall.anyone({
   body: record({ pointProductUuid: text(64) }),
   handle: ({ sandbox, body }) => {
     const row = pointProductOf(sandbox, body.pointProductUuid);
-    const product = productDetail(sandbox, productRowById(sandbox, row.product_id));
+    const product = productRecord(sandbox, productRow(sandbox, 'p.id = ?', row.product_id));
     const offered = new Map(
       sandbox.db
         .prepare<PointSkuRow>(
-          'SELECT * FROM mall_point_product_skus WHERE point_product_id = ? ORDER BY sort, id',
+          `SELECT s.uuid AS sku_uuid, ps.unit_point, ps.unit_point_standard, ps.total_unit, ps.sold_unit
+           FROM mall_point_product_skus ps JOIN product_skus s ON s.id = ps.sku_id
+           WHERE ps.point_product_id = ? ORDER BY ps.sort, ps.id`,
         )
         .all(row.id)
-        .map((s) => [s.sku_id, s]),
+        .map((s) => [s.sku_uuid, s]),
     );
     // Only the variants offered for points, with the offer's figures in place of the shop's.
-    const skuList = productSkus(sandbox, row.product_id).flatMap(({ id, record: sku }) => {
-      const offer = offered.get(id);
+    const skuList = (product.skuList as Record<string, unknown>[]).flatMap((sku) => {
+      const offer = offered.get(sku.productSkuUuid as string);
       return offer
         ? [
             {

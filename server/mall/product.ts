@@ -162,42 +162,47 @@ export function productRow(sandbox: Sandbox, where: 'p.id = ?' | 'p.uuid = ?', k
 }
 
 /**
+ * The whole product as a detail screen shows it (the product screen, and the flash sale, group
+ * buy and points goods screens): pictures, videos, parameters, seller, delivery and variants.
+ */
+export function productRecord(sandbox: Sandbox, row: FullProductRow): Record<string, unknown> {
+  const media = (kind: 'image' | 'desc' | 'video') =>
+    sandbox.db
+      .prepare<{ name: string }>(
+        'SELECT name FROM product_pictures WHERE product_id = ? AND kind = ? ORDER BY sort, id',
+      )
+      .all(row.id, kind)
+      .map(({ name }) => ({ url: picture(sandbox, name) }));
+  const attrList = sandbox.db
+    .prepare<{ name: string; value: string }>(
+      'SELECT name, value FROM product_attrs WHERE product_id = ? ORDER BY sort, id',
+    )
+    .all(row.id)
+    .map((a) => ({ productAttrName: a.name, productAttrValue: a.value }));
+  const seller = sellerRecord(sandbox, row.merchant_id);
+  const freight = freightRecord(sandbox, row.freight_id);
+  return {
+    ...productSummary(sandbox, row),
+    ...(seller ? { merchantDTO: seller } : {}),
+    productVideos: media('video'),
+    productImages: media('image'),
+    productDescImages: media('desc'),
+    productDescription: richContent(sandbox, row.description),
+    attrList,
+    skuList: row.sku_enabled === 1 ? (skuRecords(sandbox, [row.id]).get(row.id) ?? []) : [],
+    ...(freight ? { productFreightDTO: freight } : {}),
+  };
+}
+
+/**
  * The product with everything its screen shows. A product taken off sale is still answered
  * (`onSale` false: it can be looked at, not bought), so old links and favourites keep working.
  */
 export const goodsDetail = mall.anyone({
   body: record({ productUuid: text(64) }),
-  handle: ({ sandbox, body }) => {
-    const row = productRow(sandbox, 'p.uuid = ?', body.productUuid);
-    const media = (kind: 'image' | 'desc' | 'video') =>
-      sandbox.db
-        .prepare<{ name: string }>(
-          'SELECT name FROM product_pictures WHERE product_id = ? AND kind = ? ORDER BY sort, id',
-        )
-        .all(row.id, kind)
-        .map(({ name }) => ({ url: picture(sandbox, name) }));
-    const attrList = sandbox.db
-      .prepare<{ name: string; value: string }>(
-        'SELECT name, value FROM product_attrs WHERE product_id = ? ORDER BY sort, id',
-      )
-      .all(row.id)
-      .map((a) => ({ productAttrName: a.name, productAttrValue: a.value }));
-    const seller = sellerRecord(sandbox, row.merchant_id);
-    const freight = freightRecord(sandbox, row.freight_id);
-    return {
-      data: {
-        ...productSummary(sandbox, row),
-        ...(seller ? { merchantDTO: seller } : {}),
-        productVideos: media('video'),
-        productImages: media('image'),
-        productDescImages: media('desc'),
-        productDescription: richContent(sandbox, row.description),
-        attrList,
-        skuList: row.sku_enabled === 1 ? (skuRecords(sandbox, [row.id]).get(row.id) ?? []) : [],
-        ...(freight ? { productFreightDTO: freight } : {}),
-      },
-    };
-  },
+  handle: ({ sandbox, body }) => ({
+    data: productRecord(sandbox, productRow(sandbox, 'p.uuid = ?', body.productUuid)),
+  }),
 });
 
 interface CommentRow {

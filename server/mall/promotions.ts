@@ -4,7 +4,7 @@ import { dateTime, yuan } from '../http/format';
 import { mall } from '../http/mall';
 import { record, text } from '../http/schema';
 import { openGroups } from './groups';
-import { productDetail, productRowById, productSkus } from './productDetail';
+import { productRecord, productRow } from './product';
 import { PRODUCT_COLUMNS, PRODUCT_JOINS, productSummary, type ProductRow } from './records';
 
 /*
@@ -100,13 +100,8 @@ export function secKillRecords(sandbox: Sandbox): Record<string, unknown>[] {
 }
 
 /** The whole product of a promotion with its variants. */
-function promotedProduct(sandbox: Sandbox, productId: number): Record<string, unknown> {
-  const row = productRowById(sandbox, productId);
-  return {
-    ...productDetail(sandbox, row),
-    skuList: row.sku_enabled === 1 ? productSkus(sandbox, productId).map((s) => s.record) : [],
-  };
-}
+const promotedProduct = (sandbox: Sandbox, productId: number) =>
+  productRecord(sandbox, productRow(sandbox, 'p.id = ?', productId));
 
 /**
  * `secKill` and `secKillDetail` (one path): without `secKillProductUuid` every flash sale of the
