@@ -149,3 +149,69 @@ describe('a flash sale', () => {
     }
   });
 });
+
+describe('group buys and points goods', () => {
+  it('offers to join the group of a shared link, and to open one without it', async () => {
+    const offers = await env.sandbox.mall(mallOperations.groupBuy, {});
+    const offerId: string = offers.body!.data.groupBuys[0].groupBuyProductUuid;
+    const offer = await env.sandbox.mall(mallOperations.groupBuy, { groupBuyProductUuid: offerId });
+    const group: TestRecord = offer.body!.data.openGroups[0];
+
+    const page = await phoneAt(`/pages/product/groupbuy?id=${offerId}`);
+    const detail = topScreen(page);
+    await expect.poll(() => detail.locator('[data-test=buy]').textContent()).toContain('我要开团');
+    const rows = detail.locator('[data-test=open-group]');
+    await expect.poll(() => rows.count()).toBe(Math.min(2, offer.body!.data.openGroups.length));
+    expect(await rows.first().textContent()).toContain(
+      `${group.nickName}, 还差${group.remainingCount}人成团`,
+    );
+    expect(await rows.first().locator('[data-test=group-left]').textContent()).toMatch(
+      /^\d{2}时\d{2}分\d{2}秒$/,
+    );
+
+    await page.goto(`${env.sandbox.url}#/pages/product/groupbuy?id=${offerId}&groupId=${group.groupBuyUuid}`);
+    await onTop(page, '/pages/product/groupbuy');
+    await expect.poll(() => topScreen(page).locator('[data-test=buy]').textContent()).toContain('立即参团');
+  });
+
+  it('shows a signed-in user a group with its share link on the mall web front end', async () => {
+    const offers = await env.sandbox.mall(mallOperations.groupBuy, {});
+    const offerId: string = offers.body!.data.groupBuys[0].groupBuyProductUuid;
+    const offer = await env.sandbox.mall(mallOperations.groupBuy, { groupBuyProductUuid: offerId });
+    const groupId: string = offer.body!.data.openGroups[0].groupBuyUuid;
+    const page = await phoneAt(`/pages/groupbuy/detail?id=${groupId}`, await env.sandbox.login());
+    const screen = topScreen(page);
+    await expect.poll(() => screen.locator('[data-test=group]').getAttribute('data-state')).toBe('open');
+    await screen.locator('[data-test=share]').click();
+    const link = await page.locator('[data-test=share-link]').textContent();
+    expect(link).toBe(`${env.sandbox.url}#/pages/product/groupbuy?id=${offerId}&groupId=${groupId}`);
+  });
+
+  it('shows the chosen variant’s points and stock, and no confirmation for a sold-out one', async () => {
+    const list = await env.sandbox.mall(mallOperations.pointGoodsList, { startIndex: 0, pageSize: 50 });
+    const goods = (list.body!.data.products as TestRecord[]).find((p) => p.skuEnabled)!;
+    const detail = await env.sandbox.mall(mallOperations.pointGoodsDetail, {
+      pointProductUuid: goods.pointProductUuid,
+    });
+    const skus = detail.body!.data.skuList as TestRecord[];
+    const soldOut = skus.find((s) => s.skuTotalUnit === 0)!;
+    const inStock = skus.find((s) => s.skuTotalUnit > 0)!;
+
+    const page = await phoneAt(`/pages/point/product-detail?id=${goods.pointProductUuid}`);
+    const screen = topScreen(page);
+    await expect
+      .poll(() => screen.locator('[data-test=stock]').textContent())
+      .toBe(`库存: ${inStock.skuTotalUnit}`);
+    expect(await screen.locator('[data-test=price]').textContent()).toBe(`${inStock.skuUnitPoint}积分`);
+
+    await screen.locator('[data-test=variant-row]').click();
+    const value = soldOut.skuAttrValueList.map((v: TestRecord) => v.skuAttrValue).join(' ');
+    await page.locator('[data-test=variant]', { hasText: value }).click();
+    const layer = page.locator('.van-popup:visible');
+    await layer.getByText('库存：0件').waitFor();
+    const button = layer.getByRole('button', { name: '无库存' });
+    expect(await button.isDisabled()).toBe(true);
+    expect(await layer.getByRole('button', { name: '完成' }).count()).toBe(0);
+    expect(await screen.locator('[data-test=stock]').textContent()).toBe('库存: 0');
+  });
+});
