@@ -82,6 +82,47 @@ describe('coupons', () => {
     await mine.getByText('暂无优惠券').waitFor();
   });
 
+  it('drops a page that comes for a tab no longer shown', async () => {
+    const login = await env.sandbox.login();
+    const offered = await env.sandbox.mall(mallOperations.couponList, {
+      keyArray: ['ACTIVE'],
+      active: true,
+      startIndex: 0,
+      pageSize: 100,
+    });
+    const coupon = (offered.body!.data.coupons as TestRecord[]).find((c) => c.category === '0')!;
+    const claimed = await env.sandbox.mall(
+      mallOperations.getCoupon,
+      { actionType: 'RECEIVE', couponDTO: { couponUuid: coupon.couponUuid } },
+      login.mallToken,
+    );
+    expect(claimed.body!.status.statusCode).toBe('0');
+
+    const { page } = await openPhone(env.browser, { storage: storageOf(login) });
+    // The first page of "可使用" is held back until "已使用" has been chosen.
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    let first = true;
+    await page.route(`**/market-api/${mallOperations.userCoupon}`, async (route) => {
+      if (first) {
+        first = false;
+        await held;
+      }
+      await route.continue();
+    });
+    await page.goto(`${env.sandbox.url}#/pages/user/coupon`);
+    await onTop(page, '/pages/user/coupon');
+    const mine = topScreen(page);
+    await mine.getByRole('tab', { name: '已使用' }).click();
+    await mine.getByText('暂无优惠券').waitFor();
+    const late = page.waitForResponse((r) => r.url().includes(mallOperations.userCoupon));
+    release();
+    await late;
+    await page.waitForTimeout(300);
+    expect(await mine.locator('[data-test=coupon]').count()).toBe(0);
+    expect(await mine.getByText('暂无优惠券').count()).toBe(1);
+  });
+
   it('asks a logged-out user to log in instead of claiming', async () => {
     const page = await phoneAt('/pages/user/coupon');
     await topScreen(page).getByText('登录后查看我的优惠券').waitFor();
