@@ -96,7 +96,7 @@ describe('coupons', () => {
       { actionType: 'RECEIVE', couponDTO: { couponUuid: coupon.couponUuid } },
       login.mallToken,
     );
-    expect(claimed.body!.status.statusCode).toBe('0');
+    expect(claimed.body?.status?.statusCode).toBe('0');
 
     const { page } = await openPhone(env.browser, { storage: storageOf(login) });
     // The first page of "可使用" is held back until "已使用" has been chosen.
