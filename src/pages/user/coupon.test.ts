@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { COUPON_TABS, couponState, userCouponQuery, type HeldCoupon } from './coupon';
+import { COUPON_TABS, cardState, couponState, userCouponQuery, type HeldCoupon } from './coupon';
 
 const at = (text: string) => new Date(text.replace(' ', 'T')).getTime();
 
@@ -32,7 +32,21 @@ describe('my coupons', () => {
       'used',
     ],
     ['carries no readable end', { endDate: 'soon' }, 'usable'],
+    [
+      'the service says has expired, though the phone clock is behind',
+      { endDate: '2027-02-01 00:00:00', expired: true },
+      'expired',
+    ],
   ])('a coupon that %s is %s', (_name, coupon, state) => {
     expect(couponState(coupon, now)).toBe(state);
+  });
+
+  it('shows a card in the state of the tab the service listed it under', () => {
+    const [usable, expired, used] = COUPON_TABS;
+    const later = { endDate: '2027-02-01 00:00:00' };
+    expect(cardState(expired, later, now)).toBe('expired');
+    expect(cardState(used, later, now)).toBe('used');
+    expect(cardState(usable, later, now)).toBe('usable');
+    expect(cardState(usable, { endDate: '2027-01-10 11:00:00' }, now)).toBe('expired');
   });
 });

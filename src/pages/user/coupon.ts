@@ -32,19 +32,31 @@ export function userCouponQuery(
   };
 }
 
-/** A held coupon as the service answers it (`used` beside the coupon's own fields). */
-export type HeldCoupon = UserCoupon & { used?: boolean; useTime?: string };
+/** A held coupon as the service answers it (its verdicts `used` and `expired` at reply time). */
+export type HeldCoupon = UserCoupon & { used?: boolean; useTime?: string; expired?: boolean };
 
 export type CouponState = 'usable' | 'used' | 'expired';
 
 /**
- * Used once an order took it; otherwise expired from its end on (the end itself included, as the
- * service counts it), else usable. An end that is no date-time never expires it here: the
- * service's tab decides then.
+ * Used once an order took it; otherwise expired when the service said so or from its end on (the
+ * end itself included, as the service counts it), else usable. The service's verdict comes first:
+ * the phone's clock may be behind. An end that is no date-time never expires it here.
  */
 export function couponState(coupon: HeldCoupon, now: number): CouponState {
   if (coupon.used || coupon.useTime) return 'used';
+  if (coupon.expired) return 'expired';
   const end = parseDateTime(coupon.endDate)?.getTime();
   if (end !== undefined && end <= now) return 'expired';
   return 'usable';
+}
+
+/**
+ * The state a card shows on a tab: the tab's own on "已过期" and "已使用" (the service put the
+ * coupon there), and on "可使用" the coupon's state now, so one that ends while the screen is open
+ * is shown expired.
+ */
+export function cardState(tab: CouponTab, coupon: HeldCoupon, now: number): CouponState {
+  if (tab.used) return 'used';
+  if (tab.expired) return 'expired';
+  return couponState(coupon, now);
 }
