@@ -27,7 +27,8 @@ describe('the route table', () => {
         continue;
       }
       await expect.poll(() => topScreen(page).getAttribute('data-path')).toBe(route.path);
-      const bar = topScreen(page).locator('.title-bar');
+      // The route's own screen: a screen that needs the mall session may have opened the login over it.
+      const bar = page.locator(`section.page[data-path="${route.path}"]`).last().locator('.title-bar');
       if (route.titleBar === 'none') expect(await bar.count()).toBe(0);
       else if (route.searchBox === undefined) {
         expect(await bar.locator('h1').textContent()).toBe(route.title ?? APP_NAME);

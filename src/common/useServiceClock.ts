@@ -1,0 +1,40 @@
+/**
+ * The service's time for a screen with count-downs: the offset between the service's clock and
+ * the phone's is taken from each reply (its `serverTime`, else the sales' own verdicts), and
+ * every tick reads the phone's clock again and adds the offset, so a throttled timer of a hidden
+ * tab or a wrong phone clock never shows a sale open or closed wrongly. The timer stops when the
+ * screen unloads.
+ */
+import { getCurrentScope, onScopeDispose, ref, type Ref } from 'vue';
+import { onShow, onUnload } from '@/platform/navigator';
+import { serviceClockOffset, type TimedSale } from './countDown';
+
+export interface ServiceClock {
+  /** The service's time now (ms), renewed every second. */
+  now: Readonly<Ref<number>>;
+  /** Takes the service's time from a reply that has just arrived. */
+  adopt(reply: { serverTime?: unknown } | null | undefined, sales?: readonly TimedSale[]): void;
+}
+
+export function useServiceClock(tickMs = 1000): ServiceClock {
+  let offset = 0;
+  const now = ref(Date.now());
+  const tick = () => (now.value = Date.now() + offset);
+  const timer = setInterval(tick, tickMs);
+  const stop = () => clearInterval(timer);
+  onShow(tick);
+  onUnload(stop);
+  if (getCurrentScope()) onScopeDispose(stop);
+  return {
+    now,
+    adopt(reply, sales = []) {
+      const served = Number(reply?.serverTime);
+      offset = serviceClockOffset(
+        Date.now(),
+        sales,
+        Number.isFinite(served) && served > 0 ? served : undefined,
+      );
+      tick();
+    },
+  };
+}

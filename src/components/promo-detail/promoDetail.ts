@@ -1,0 +1,51 @@
+/**
+ * What the promotion detail screens (flash sale, group buy, points goods) show of a product: its
+ * gallery, the chosen variant, the stock, the first parameter. Plain values, no DOM.
+ */
+import type { Picture, Product, ProductAttr, ProductSku } from '@/config/mallRecords';
+
+/** A count sent as a number or a text; anything unreadable or below zero is 0. */
+export function countOf(value: unknown): number {
+  const n = Math.floor(Number(value));
+  return Number.isFinite(n) && n > 0 ? n : 0;
+}
+
+export interface Slide {
+  kind: 'video' | 'picture';
+  url: string;
+}
+
+/** The carousel: the videos first, then the pictures (the main picture when there are none). */
+export function gallery(product: Product | undefined): Slide[] {
+  const urls = (list: Picture[] | undefined) => (list ?? []).map((p) => p.url ?? '').filter(Boolean);
+  const pictures = urls(product?.productImages);
+  const main = product?.productMainImage?.url;
+  return [
+    ...urls(product?.productVideos).map((url) => ({ kind: 'video' as const, url })),
+    ...(pictures.length ? pictures : main ? [main] : []).map((url) => ({ kind: 'picture' as const, url })),
+  ];
+}
+
+/** The variants of a product sold in variants; none otherwise. */
+export function variantsOf(product: Product | undefined): ProductSku[] {
+  return product?.skuEnabled ? (product.skuList ?? []) : [];
+}
+
+/** The variant chosen first: the first one in stock, else the first. */
+export function firstVariant(skus: readonly ProductSku[]): ProductSku | undefined {
+  return skus.find((s) => countOf(s.skuTotalUnit) > 0) ?? skus[0];
+}
+
+/** A variant's values, as "黑色 L". */
+export function variantText(sku: ProductSku | undefined): string {
+  return (sku?.skuAttrValueList ?? [])
+    .map((v) => v.skuAttrValue ?? '')
+    .filter(Boolean)
+    .join(' ');
+}
+
+/** The "参数" row: the first parameter's name and value followed by "...". */
+export function firstParamText(attrs: readonly ProductAttr[] | undefined): string {
+  const first = attrs?.[0];
+  return first ? `${first.productAttrName ?? ''} ${first.productAttrValue ?? ''}...` : '';
+}
