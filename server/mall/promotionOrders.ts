@@ -197,6 +197,8 @@ interface NewOrder {
   cents: { product: number; freight: number; delivery: number };
   links: Record<string, number | null>;
   pointAmount?: number;
+  /** The number, when the caller needed it first. */
+  orderNo?: string;
 }
 
 /** Writes a parent order, its one order and the order's line; answers the order's id and number. */
@@ -216,7 +218,7 @@ function insertOrder(
       )
       .run(pOrderNo, user.mallUserId, actualCents, now).lastInsertRowid,
   );
-  const orderNo = newNumber(sandbox, 'GM');
+  const orderNo = o.orderNo ?? newNumber(sandbox, 'GM');
   const row: Record<string, unknown> = {
     order_no: orderNo,
     parent_id: parentId,
@@ -325,6 +327,7 @@ function orderOffer(
   offer: Offer,
   body: OfferBody,
   links: Record<string, number | null>,
+  orderNo?: string,
 ) {
   if (!body.deliveryType) throw new Refusal('请选择配送方式');
   const deliveryType = body.deliveryType;
@@ -350,6 +353,7 @@ function orderOffer(
     memo,
     cents: { product: q.productCents, freight: q.freightCents, delivery: q.deliveryCents },
     links,
+    orderNo,
   });
   return { made, line };
 }
@@ -415,31 +419,26 @@ export const createGroupBuyOrder = mall.user({
             .get(body.groupBuyUuid) as number | undefined;
           if (groupOffer === undefined || groupOffer !== offer.id) throw new Refusal(PROMO_MISSING.group);
         }
-        // The order first (its number names the member's place), then the place itself.
-        const { made, line } = orderOffer(sandbox, user, offer, body, {
-          group_buy_product_id: offer.id,
-          group_buy_id: null,
-        });
+        // The member's place is named by the order that pays for it.
+        const orderNo = newNumber(sandbox, 'GM');
+        const place = { mallUserId: user.mallUserId, orderNo };
         const group = body.groupBuyUuid
           ? {
               uuid: body.groupBuyUuid,
-              ...joinGroup(sandbox, {
-                groupBuyUuid: body.groupBuyUuid,
-                mallUserId: user.mallUserId,
-                orderNo: made.orderNo,
-              }),
+              groupId: joinGroup(sandbox, { ...place, groupBuyUuid: body.groupBuyUuid }).groupId,
             }
           : (() => {
-              const opened = openGroup(sandbox, {
-                groupBuyProductUuid: offer.uuid,
-                mallUserId: user.mallUserId,
-                orderNo: made.orderNo,
-              });
+              const opened = openGroup(sandbox, { ...place, groupBuyProductUuid: offer.uuid });
               return { uuid: opened.groupBuyUuid, groupId: opened.groupId };
             })();
-        sandbox.db
-          .prepare('UPDATE mall_orders SET group_buy_id = ? WHERE id = ?')
-          .run(group.groupId, made.orderId);
+        const { made, line } = orderOffer(
+          sandbox,
+          user,
+          offer,
+          body,
+          { group_buy_product_id: offer.id, group_buy_id: group.groupId },
+          orderNo,
+        );
         return { made, line, groupBuyUuid: group.uuid };
       })
       .immediate();
