@@ -300,6 +300,16 @@ describe('points orders', () => {
       pointProductUuid: POINT_GOODS,
     });
     expect(detail.orderProductDTOList[0]).toMatchObject({ unitPoint: 500, productUnit: 2 });
+    // The points orders' list is the order list by type.
+    const listed = ok(
+      await call(
+        sb,
+        'searchOrder',
+        { keyArray: ['USER', 'ORDER_TYPE_LIST'], orderTypeList: ['3'], startIndex: 0, pageSize: 10 },
+        who,
+      ),
+    );
+    expect(listed).toMatchObject({ total: 1, orders: [{ orderNo: order.orderNo, pointAmount: 1000 }] });
 
     const pays = await Promise.all(
       [1, 2].map(() => call(sb, 'balancePay', { orderNo: order.orderNo, paymentMethod: 3 }, who)),
