@@ -26,6 +26,7 @@ export const ORDER_STATE_MSG = {
   paid: '订单已支付，请勿重复支付',
   cancelled: '订单已取消，请重新下单',
   notUnpaid: '只能取消待付款的订单',
+  exchangeShipped: '只能取消待付款或待发货的兑换订单',
   notToReceive: '订单尚未发货，不能确认收货',
   notToReview: '确认收货后才能评价',
   notToShip: '只有待发货的订单可以发货',
@@ -186,7 +187,10 @@ function releasePlace(
 }
 
 /** The points a points order took go back to the user, with their statement entry. */
-function pointsBack(sandbox: Sandbox, order: Pick<OrderRow, 'user_id' | 'order_no' | 'point_amount'>): void {
+export function pointsBack(
+  sandbox: Sandbox,
+  order: Pick<OrderRow, 'user_id' | 'order_no' | 'point_amount'>,
+): void {
   if (order.point_amount > 0)
     changePoints(sandbox, order.user_id, {
       kind: 'EXCHANGE_REFUND',

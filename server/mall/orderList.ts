@@ -133,11 +133,16 @@ export const cancelOrder = mall.user({
         const order = ownOrder(sandbox, user.mallUserId, body.orderNo);
         if (order.order_type === ORDER_TYPE.point && order.status === ORDER_STATUS.toShip) {
           if (order.sale_no !== null) throw new Refusal(ORDER_STATE_MSG.inAfterSale);
-          if (!refundUnshipped(sandbox, order, '兑换取消退款')) throw new Refusal(ORDER_STATE_MSG.notUnpaid);
+          if (!refundUnshipped(sandbox, order, '兑换取消退款'))
+            throw new Refusal(ORDER_STATE_MSG.exchangeShipped);
           return;
         }
         if (order.status !== ORDER_STATUS.unpaid || !cancelUnpaid(sandbox, order.id))
-          throw new Refusal(ORDER_STATE_MSG.notUnpaid);
+          throw new Refusal(
+            order.order_type === ORDER_TYPE.point
+              ? ORDER_STATE_MSG.exchangeShipped
+              : ORDER_STATE_MSG.notUnpaid,
+          );
       })
       .immediate();
     return { data: {} };

@@ -3,6 +3,7 @@ import { MSG } from '../http/errors';
 import { startSandbox, type Login, type RunningSandbox, type TestRecord } from '../testing';
 import { GROUP_MSG } from './groups';
 import { ORDER_STATE_MSG } from './orderBook';
+import { LIST_MSG } from './orderList';
 import { addAddress, call, ok, onData, product, refused } from './orderTesting';
 import { PROMO_ORDER_MSG } from './promotionOrders';
 import { demoId } from '../db/seed/catalogue';
@@ -36,6 +37,16 @@ async function credit(who: Login, amount: string) {
   });
   expect(res.status).toBe(200);
 }
+
+async function sandboxPost(path: string, fields: Record<string, unknown>) {
+  const res = await sb.fetch(`sandbox/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(fields),
+  });
+  return { status: res.status, body: (await res.json()) as Record<string, unknown> };
+}
+const ship = (orderNo: unknown) => sandboxPost('mall-orders/ship.json', { orderNo, courierName: '顺丰速运' });
 
 const userInfo = async (who: Login) => ok(await call(sb, 'userInfo', {}, who));
 const balanceStatements = async (who: Login) =>
@@ -204,6 +215,30 @@ describe('group-buy orders', () => {
     ).toBe('拼团不存在');
   });
 
+  it('ships a paid member only once the group is complete', async () => {
+    const [ann, bob] = [await sb.login(), await sb.login()];
+    await credit(ann, '1000');
+    await credit(bob, '1000');
+    const mine = ok(
+      await call(sb, 'createGroupBuyOrder', await offerOrderBody(ann, 'groupBuy', PAIR_OFFER, 'g03'), ann),
+    );
+    ok(await call(sb, 'balancePay', { orderNo: mine.orderNo, paymentMethod: 3 }, ann));
+    expect((await ship(mine.orderNo)).body.error).toBe(LIST_MSG.groupPending);
+    const link = { groupBuyUuid: mine.groupBuyUuid };
+    const theirs = ok(
+      await call(
+        sb,
+        'createGroupBuyOrder',
+        { ...(await offerOrderBody(bob, 'groupBuy', PAIR_OFFER, 'g03')), ...link },
+        bob,
+      ),
+    );
+    // Complete, but one member has still to pay.
+    expect((await ship(mine.orderNo)).body.error).toBe(LIST_MSG.groupPending);
+    ok(await call(sb, 'balancePay', { orderNo: theirs.orderNo, paymentMethod: 3 }, bob));
+    expect((await ship(mine.orderNo)).status).toBe(200);
+  });
+
   it('refunds each paid member of a group that expired, once', async () => {
     const [ann, bob] = [await sb.login(), await sb.login()];
     await credit(ann, '1000');
@@ -335,6 +370,36 @@ describe('points orders', () => {
       ['ORDER_REFUND', freight],
       ['ORDER_PAY', -freight],
     ]);
+  });
+
+  it('gives the points back when the shop refunds a shipped exchange', async () => {
+    const who = await sb.login();
+    setPoints(who, 500);
+    await credit(who, '100');
+    const order = ok(await call(sb, 'createPointOrder', await pointOrderBody(who, 1), who));
+    ok(await call(sb, 'balancePay', { orderNo: order.orderNo, paymentMethod: 3 }, who));
+    expect((await ship(order.orderNo)).status).toBe(200);
+    // Shipped: no longer cancelled by the user, only through an after-sale request.
+    expect(refused(await call(sb, 'cancelOrder', { orderNo: order.orderNo }, who))).toBe(
+      ORDER_STATE_MSG.exchangeShipped,
+    );
+    const sale = ok(
+      await call(
+        sb,
+        'applyAfterSale',
+        {
+          orderNo: order.orderNo,
+          afterSaleType: '1',
+          afterSaleAmount: order.actualAmount,
+          afterSaleDescription: '不要了',
+        },
+        who,
+      ),
+    );
+    expect((await sandboxPost('mall-orders/approve.json', { afterSaleNo: sale.afterSaleNo })).status).toBe(
+      200,
+    );
+    expect(await userInfo(who)).toMatchObject({ availableBalance: 100, availablePoint: 500 });
   });
 
   it('refuses an order the points do not cover, taking nothing', async () => {

@@ -48,7 +48,6 @@ export const PROMO_ORDER_MSG = {
   pointOffSale: '该积分商品已下架',
   points: '积分不足',
   postOnly: '积分商品仅支持快递配送',
-  cancelShipped: '只能取消待付款或待发货的兑换订单',
 } as const;
 
 const unitField = integer(1, 99);
