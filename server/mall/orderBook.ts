@@ -161,8 +161,9 @@ export function moveUnits(sandbox: Sandbox, order: UnitsOrder, what: 'stock' | '
 }
 
 /**
- * Gives up the group place an unpaid group-buy order took: the member leaves, and a group that
- * was full gathers again (and fails when nobody is left). A failed group keeps its members.
+ * Gives up the group place an unpaid group-buy order took: the member leaves (a leader hands the
+ * group on), and a group that was full gathers again (and fails when nobody is left). A failed
+ * group keeps its members.
  */
 function releasePlace(
   sandbox: Sandbox,
@@ -178,12 +179,23 @@ function releasePlace(
          AND EXISTS (SELECT 1 FROM group_buy_members WHERE group_id = ? AND mall_user_id = ? AND order_no = ?)`,
     )
     .run(order.group_buy_id, order.group_buy_id, order.user_id, order.order_no).changes;
-  if (freed === 1)
-    db.prepare('DELETE FROM group_buy_members WHERE group_id = ? AND mall_user_id = ? AND order_no = ?').run(
-      order.group_buy_id,
-      order.user_id,
-      order.order_no,
-    );
+  if (freed !== 1) return;
+  db.prepare('DELETE FROM group_buy_members WHERE group_id = ? AND mall_user_id = ? AND order_no = ?').run(
+    order.group_buy_id,
+    order.user_id,
+    order.order_no,
+  );
+  // A leader who left hands the group to the member who joined first.
+  const next = db
+    .prepare<{ id: number; mall_user_id: number }>(
+      `SELECT gm.id, gm.mall_user_id FROM group_buy_members gm JOIN group_buys b ON b.id = gm.group_id
+       WHERE gm.group_id = ? AND b.leader_id = ? ORDER BY gm.joined_at, gm.id LIMIT 1`,
+    )
+    .get(order.group_buy_id, order.user_id);
+  if (next) {
+    db.prepare('UPDATE group_buys SET leader_id = ? WHERE id = ?').run(next.mall_user_id, order.group_buy_id);
+    db.prepare('UPDATE group_buy_members SET is_leader = 1 WHERE id = ?').run(next.id);
+  }
 }
 
 /** The points a points order took go back to the user, with their statement entry. */

@@ -215,6 +215,36 @@ describe('group-buy orders', () => {
     ).toBe('拼团不存在');
   });
 
+  it('gives a cancelled place back: the full group gathers again, and a leaving leader hands it on', async () => {
+    const [ann, bob, carl] = [await sb.login(), await sb.login(), await sb.login()];
+    const mine = ok(
+      await call(sb, 'createGroupBuyOrder', await offerOrderBody(ann, 'groupBuy', PAIR_OFFER, 'g03'), ann),
+    );
+    const link = { groupBuyUuid: mine.groupBuyUuid };
+    ok(
+      await call(
+        sb,
+        'createGroupBuyOrder',
+        { ...(await offerOrderBody(bob, 'groupBuy', PAIR_OFFER, 'g03')), ...link },
+        bob,
+      ),
+    );
+    expect(ok(await call(sb, 'groupBuyDetail', link, carl)).groupBuyStatus).toBe('1');
+    ok(await call(sb, 'cancelOrder', { orderNo: mine.orderNo }, ann));
+    const group = ok(await call(sb, 'groupBuyDetail', link, bob));
+    expect(group).toMatchObject({ groupBuyStatus: '0', memberCount: 1, leader: true });
+    expect(group.members).toEqual([expect.objectContaining({ leader: true })]);
+    ok(
+      await call(
+        sb,
+        'createGroupBuyOrder',
+        { ...(await offerOrderBody(carl, 'groupBuy', PAIR_OFFER, 'g03')), ...link },
+        carl,
+      ),
+    );
+    expect(ok(await call(sb, 'groupBuyDetail', link, carl)).groupBuyStatus).toBe('1');
+  });
+
   it('ships a paid member only once the group is complete', async () => {
     const [ann, bob] = [await sb.login(), await sb.login()];
     await credit(ann, '1000');
