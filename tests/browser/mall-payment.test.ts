@@ -109,10 +109,11 @@ describe('paying for a mall order', () => {
     );
 
     await topScreen(page).getByRole('button', { name: '查看订单' }).click();
-    await onTop(page, '/pages/index/index');
-    expect(await page.evaluate(() => localStorage.getItem('returnorder'))).toBe('"1"');
+    // The mall home's show acts on the key at once: the order list opens over it, once.
+    await onTop(page, '/pages/order/order');
+    expect(await page.evaluate(() => localStorage.getItem('returnorder'))).toBeNull();
 
-    // The mall home opens the list on its next show; here it is opened by address on the tab "待发货".
+    // On the tab "待发货" the paid order waits for its shipment.
     const list = await phoneAt(login, '/pages/order/order?state=2');
     const paid = card(list, order.orderNo);
     await expect.poll(() => paid.locator('[data-test=status]').textContent()).toBe('待发货');
