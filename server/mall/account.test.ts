@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MALL_STATUS } from '../../src/config/mallOperations';
+import { statusCode } from '../mallTesting';
 import { startSandbox, type RunningSandbox } from '../testing';
 
 let sb: RunningSandbox;
@@ -7,8 +8,6 @@ beforeAll(async () => {
   sb = await startSandbox();
 });
 afterAll(() => sb.close());
-
-const status = (reply: { body?: { status?: { statusCode?: string } } }) => reply.body?.status?.statusCode;
 
 describe('the launch operations', () => {
   it('give the application settings', async () => {
@@ -28,13 +27,13 @@ describe('the launch operations', () => {
     ['ANDROID_URL', expect.stringMatching(/^https:\/\//)],
   ])('give the parameter %s', async (name, value) => {
     const reply = await sb.mall('inquiryParameter', { name });
-    expect(status(reply)).toBe(MALL_STATUS.ok);
+    expect(statusCode(reply)).toBe(MALL_STATUS.ok);
     expect(reply.body?.data).toEqual({ name, value });
   });
 
   it('answer an unknown parameter with empty data', async () => {
     const reply = await sb.mall('inquiryParameter', { name: 'NO_SUCH' });
-    expect(status(reply)).toBe(MALL_STATUS.ok);
+    expect(statusCode(reply)).toBe(MALL_STATUS.ok);
     expect(reply.body?.data).toEqual({});
   });
 
@@ -54,7 +53,7 @@ describe('consumer/inquiryUser', () => {
       await sb.mall('consumer/inquiryUser', {}, mallToken),
       await sb.mall('consumer/inquiryUser', { tokenId: mallToken, userUuid: mallUser.userUuid }, mallToken),
     ]) {
-      expect(status(reply)).toBe(MALL_STATUS.ok);
+      expect(statusCode(reply)).toBe(MALL_STATUS.ok);
       expect(reply.body?.data).toMatchObject({
         userUuid: mallUser.userUuid,
         name: expect.any(String),
@@ -67,7 +66,7 @@ describe('consumer/inquiryUser', () => {
     const me = await sb.login();
     const other = await sb.login();
     const reply = await sb.mall('consumer/inquiryUser', { tokenId: other.mallToken }, me.mallToken);
-    expect(status(reply)).not.toBe(MALL_STATUS.ok);
+    expect(statusCode(reply)).not.toBe(MALL_STATUS.ok);
     expect(reply.body?.data).toBeNull();
   });
 
@@ -88,14 +87,14 @@ describe('consumer/inquiryUser', () => {
   ])('answers %s with the ended-session status', async (_name, pick) => {
     const login = await sb.login();
     const reply = await sb.mall('consumer/inquiryUser', {}, pick(login));
-    expect(status(reply)).toBe(MALL_STATUS.sessionExpired);
+    expect(statusCode(reply)).toBe(MALL_STATUS.sessionExpired);
   });
 
   it('answers an expired token with the ended-session status', async () => {
     const { mallToken } = await sb.login();
     sb.clock.advance(31 * 24 * 60 * 60_000);
     const reply = await sb.mall('consumer/inquiryUser', { tokenId: mallToken });
-    expect(status(reply)).toBe(MALL_STATUS.sessionExpired);
+    expect(statusCode(reply)).toBe(MALL_STATUS.sessionExpired);
     expect(reply.body?.status?.errorDesc).toBeTruthy();
   });
 });

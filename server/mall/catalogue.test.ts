@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import Database from 'better-sqlite3';
 import { MALL_STATUS } from '../../src/config/mallOperations';
 import { hasResource } from '../res';
+import { mallData, statusCode } from '../mallTesting';
 import { startSandbox, type RunningSandbox, type TestRecord } from '../testing';
 import { PAGE_FAILURE_MESSAGE } from './faults';
 
@@ -12,13 +13,8 @@ beforeAll(async () => {
 afterAll(() => sb.close());
 
 type Rec = TestRecord;
-const status = (reply: { body?: { status?: { statusCode?: string } } }) => reply.body?.status?.statusCode;
 
-async function data(path: string, body: unknown = {}, token?: string): Promise<Rec> {
-  const reply = await sb.mall(path, body, token);
-  if (status(reply) !== MALL_STATUS.ok) throw new Error(`${path}: ${reply.body?.status?.errorDesc}`);
-  return reply.body!.data as Rec;
-}
+const data = (path: string, body: unknown = {}, token?: string) => mallData(sb, path, body, token);
 
 const search = (body: Rec) => data('public/searchProduct', body);
 
@@ -102,7 +98,7 @@ describe('the mall home', () => {
 describe('the links of the slides and advertisements', () => {
   /** Whether a link leads somewhere: the record it names exists, a web page answers. */
   async function leadsSomewhere({ linkType, content }: Rec): Promise<boolean> {
-    const ok = async (path: string, body: Rec) => status(await sb.mall(path, body)) === MALL_STATUS.ok;
+    const ok = async (path: string, body: Rec) => statusCode(await sb.mall(path, body)) === MALL_STATUS.ok;
     switch (linkType) {
       case 'PRODUCT':
         return ids((await search({ keyArray: ['ON_SALE'], onSale: true, pageSize: 100 })).products).includes(
@@ -299,7 +295,7 @@ describe('the product search', () => {
     ['a direction of its own', { keyArray: [], sortBy: 'unitPrice', sort: 'sideways' }, /sort/],
   ])('refuses %s with a message', async (_name, body, message) => {
     const reply = await sb.mall('public/searchProduct', body);
-    expect(status(reply)).not.toBe(MALL_STATUS.ok);
+    expect(statusCode(reply)).not.toBe(MALL_STATUS.ok);
     expect(reply.body?.status?.errorDesc).toMatch(message);
   });
 });
@@ -359,14 +355,16 @@ describe('the failing-page switch', () => {
   it('fails exactly the armed page once, then it loads', async () => {
     const body = { keyArray: ['ON_SALE', 'RECOMMEND'], onSale: true, recommend: true, pageSize: 10 };
     expect((await arm({ operation: 'goodsList', startIndex: 10 })).status).toBe(200);
-    expect(status(await sb.mall('public/searchProduct', { ...body, startIndex: 0 }))).toBe(MALL_STATUS.ok);
+    expect(statusCode(await sb.mall('public/searchProduct', { ...body, startIndex: 0 }))).toBe(
+      MALL_STATUS.ok,
+    );
     const failed = await sb.mall('public/searchProduct', { ...body, startIndex: 10 });
     expect(failed.body?.status).toEqual({
       statusCode: expect.not.stringMatching(/^0$/),
       errorDesc: PAGE_FAILURE_MESSAGE,
     });
     const again = await sb.mall('public/searchProduct', { ...body, startIndex: 10 });
-    expect(status(again)).toBe(MALL_STATUS.ok);
+    expect(statusCode(again)).toBe(MALL_STATUS.ok);
     expect((again.body?.data as Rec).products).toHaveLength(10);
     expect((await (await sb.fetch('sandbox/fail-page.json')).json()).armed).toEqual([]);
   });

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MALL_STATUS } from '../../src/config/mallOperations';
+import { mallData, statusCode } from '../mallTesting';
 import { startSandbox, type Login, type RunningSandbox, type TestRecord } from '../testing';
 
 let sb: RunningSandbox;
@@ -9,13 +10,8 @@ beforeAll(async () => {
 afterAll(() => sb.close());
 
 type Rec = TestRecord;
-const status = (reply: { body?: { status?: { statusCode?: string } } }) => reply.body?.status?.statusCode;
 
-async function data(path: string, body: unknown = {}, token?: string): Promise<Rec> {
-  const reply = await sb.mall(path, body, token);
-  if (status(reply) !== MALL_STATUS.ok) throw new Error(`${path}: ${reply.body?.status?.errorDesc}`);
-  return reply.body!.data as Rec;
-}
+const data = (path: string, body: unknown = {}, token?: string) => mallData(sb, path, body, token);
 
 const OWN = '自定义内容';
 const LINK = '外部链接';
@@ -166,7 +162,7 @@ describe('notes', () => {
 
   it('refuse marking without a session or a note that does not exist', async () => {
     const { notes: list } = await notes(ann);
-    expect(status(await sb.mall('markNoteRead', { noteUuid: list[0].noteUuid }))).toBe(
+    expect(statusCode(await sb.mall('markNoteRead', { noteUuid: list[0].noteUuid }))).toBe(
       MALL_STATUS.sessionExpired,
     );
     const missing = await sb.mall('markNoteRead', { noteUuid: 'no-such-note' }, ann.mallToken);

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MALL_STATUS } from '../../src/config/mallOperations';
+import { errorDesc, statusCode } from '../mallTesting';
 import { startSandbox, type Login, type RunningSandbox, type TestRecord } from '../testing';
 
 let sb: RunningSandbox;
@@ -15,8 +16,6 @@ beforeAll(async () => {
 afterAll(() => sb.close());
 
 type Rec = TestRecord;
-const status = (reply: { body?: { status?: { statusCode?: string } } }) => reply.body?.status?.statusCode;
-const error = (reply: { body?: { status?: { errorDesc?: string } } }) => reply.body?.status?.errorDesc;
 const dto = (who: Login, productUuid: string) => ({
   productDTO: { productUuid },
   userDTO: { userUuid: who.mallUser.userUuid },
@@ -27,7 +26,7 @@ const favourites = async (who: Login) => {
     { userUuid: who.mallUser.userUuid },
     who.mallToken,
   );
-  expect(status(reply)).toBe(MALL_STATUS.ok);
+  expect(statusCode(reply)).toBe(MALL_STATUS.ok);
   return (reply.body?.data as { products: Rec[] }).products.map((p) => p.productUuid as string);
 };
 const collected = async (who: Login, productUuid: string) =>
@@ -40,17 +39,17 @@ describe('favourites', () => {
     expect(await favourites(ann)).toEqual([]);
     for (const uuid of [first, second, second]) {
       const reply = await sb.mall('consumer/collectProduct', dto(ann, uuid), ann.mallToken);
-      expect(status(reply)).toBe(MALL_STATUS.ok);
+      expect(statusCode(reply)).toBe(MALL_STATUS.ok);
       sb.clock.advance(1000);
     }
     expect(await favourites(ann)).toEqual([second, first]);
     expect(await collected(ann, first)).toBe(true);
 
-    expect(status(await sb.mall('consumer/cancelCollectProduct', dto(ann, first), ann.mallToken))).toBe(
+    expect(statusCode(await sb.mall('consumer/cancelCollectProduct', dto(ann, first), ann.mallToken))).toBe(
       MALL_STATUS.ok,
     );
     // Giving up one that is no favourite changes nothing and is no fault.
-    expect(status(await sb.mall('consumer/cancelCollectProduct', dto(ann, first), ann.mallToken))).toBe(
+    expect(statusCode(await sb.mall('consumer/cancelCollectProduct', dto(ann, first), ann.mallToken))).toBe(
       MALL_STATUS.ok,
     );
     expect(await favourites(ann)).toEqual([second]);
@@ -71,7 +70,7 @@ describe('favourites', () => {
       ['consumer/cancelCollectProduct', dto(ann, uuid)],
     ] as const) {
       const reply = await sb.mall(path, body, bob.mallToken);
-      expect(status(reply), path).not.toBe(MALL_STATUS.ok);
+      expect(statusCode(reply), path).not.toBe(MALL_STATUS.ok);
       expect(reply.body?.data, path).toBeNull();
     }
     expect(await favourites(ann)).toContain(uuid);
@@ -84,12 +83,12 @@ describe('favourites', () => {
     ['consumer/followMerchant', { merchantDTO: { merchantUuid: 'x' } }],
   ])('%s needs a session', async (path, body) => {
     const reply = await sb.mall(path, body);
-    expect(status(reply)).toBe(MALL_STATUS.sessionExpired);
+    expect(statusCode(reply)).toBe(MALL_STATUS.sessionExpired);
   });
 
   it('refuses a product that does not exist', async () => {
     const reply = await sb.mall('consumer/collectProduct', dto(ann, 'no-such-product'), ann.mallToken);
-    expect(error(reply)).toBe('商品不存在');
+    expect(errorDesc(reply)).toBe('商品不存在');
   });
 });
 
@@ -146,7 +145,7 @@ describe('merchants and their followers', () => {
       ['consumer/cancelFollowMerchant', body(ann)],
       ['consumer/inquiryFollowedMerchant', { userUuid: ann.mallUser.userUuid }],
     ] as const)
-      expect(status(await sb.mall(path, body2, bob.mallToken)), path).not.toBe(MALL_STATUS.ok);
+      expect(statusCode(await sb.mall(path, body2, bob.mallToken)), path).not.toBe(MALL_STATUS.ok);
 
     const cancelled = await sb.mall('consumer/cancelFollowMerchant', body(ann), ann.mallToken);
     expect(cancelled.body?.data).toEqual({ merchantFollowed: false, followTotal: merchant.followTotal });

@@ -11,9 +11,12 @@ import {
   PRODUCT_JOINS,
   productSummary,
   type ProductRow,
+  userMarks,
 } from './records';
 
 /** The session user's favourite products: asked for, collected and given up always for that user alone. */
+
+const favourites = userMarks('product_collects', 'product_id');
 
 const productAndUser = record(
   { productDTO: record({ productUuid: text(64) }) },
@@ -25,10 +28,7 @@ export const isProductCollected = mall.user({
   handle: ({ sandbox, user, body }) => {
     checkUserDto(user, body.userDTO);
     const productId = idOf(sandbox, 'products', body.productDTO.productUuid, MISSING.product);
-    const found = sandbox.db
-      .prepare('SELECT 1 FROM product_collects WHERE user_id = ? AND product_id = ?')
-      .get(user.mallUserId, productId);
-    return { data: { productCollected: !!found } };
+    return { data: { productCollected: favourites.has(sandbox, user.mallUserId, productId) } };
   },
 });
 
@@ -38,9 +38,7 @@ export const collectProduct = mall.user({
   handle: ({ sandbox, user, body }) => {
     checkUserDto(user, body.userDTO);
     const productId = idOf(sandbox, 'products', body.productDTO.productUuid, MISSING.product);
-    sandbox.db
-      .prepare('INSERT OR IGNORE INTO product_collects (user_id, product_id, created_at) VALUES (?, ?, ?)')
-      .run(user.mallUserId, productId, sandbox.clock.now());
+    favourites.add(sandbox, user.mallUserId, productId);
     return { data: { productCollected: true } };
   },
 });
@@ -51,9 +49,7 @@ export const cancelCollectProduct = mall.user({
   handle: ({ sandbox, user, body }) => {
     checkUserDto(user, body.userDTO);
     const productId = idOf(sandbox, 'products', body.productDTO.productUuid, MISSING.product);
-    sandbox.db
-      .prepare('DELETE FROM product_collects WHERE user_id = ? AND product_id = ?')
-      .run(user.mallUserId, productId);
+    favourites.remove(sandbox, user.mallUserId, productId);
     return { data: { productCollected: false } };
   },
 });

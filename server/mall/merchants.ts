@@ -4,7 +4,7 @@ import { mall } from '../http/mall';
 import { flag, record, text } from '../http/schema';
 import { searching, searchPage } from '../http/search';
 import { failIfArmed } from './faults';
-import { checkUserDto, containing, idOf, MISSING, picture, richContent } from './records';
+import { checkUserDto, containing, idOf, MISSING, picture, richContent, userMarks } from './records';
 
 /** Merchants, the session user's follows of them, and the cities they are in. */
 
@@ -101,17 +101,14 @@ const merchantAndUser = record(
   { userDTO: record({}, { userUuid: text(64) }) },
 );
 
-const isFollowing = (sandbox: Sandbox, mallUserId: number, merchantId: number) =>
-  !!sandbox.db
-    .prepare('SELECT 1 FROM merchant_follows WHERE user_id = ? AND merchant_id = ?')
-    .get(mallUserId, merchantId);
+const follows = userMarks('merchant_follows', 'merchant_id');
 
 export const isMerchantFollowed = mall.user({
   body: merchantAndUser,
   handle: ({ sandbox, user, body }) => {
     checkUserDto(user, body.userDTO);
     const merchantId = idOf(sandbox, 'merchants', body.merchantDTO.merchantUuid, MISSING.merchant);
-    return { data: { merchantFollowed: isFollowing(sandbox, user.mallUserId, merchantId) } };
+    return { data: { merchantFollowed: follows.has(sandbox, user.mallUserId, merchantId) } };
   },
 });
 
@@ -121,9 +118,7 @@ export const followMerchant = mall.user({
   handle: ({ sandbox, user, body }) => {
     checkUserDto(user, body.userDTO);
     const merchantId = idOf(sandbox, 'merchants', body.merchantDTO.merchantUuid, MISSING.merchant);
-    sandbox.db
-      .prepare('INSERT OR IGNORE INTO merchant_follows (user_id, merchant_id, created_at) VALUES (?, ?, ?)')
-      .run(user.mallUserId, merchantId, sandbox.clock.now());
+    follows.add(sandbox, user.mallUserId, merchantId);
     return { data: { merchantFollowed: true, followTotal: merchantById(sandbox, merchantId).followTotal } };
   },
 });
@@ -133,9 +128,7 @@ export const cancelFollowMerchant = mall.user({
   handle: ({ sandbox, user, body }) => {
     checkUserDto(user, body.userDTO);
     const merchantId = idOf(sandbox, 'merchants', body.merchantDTO.merchantUuid, MISSING.merchant);
-    sandbox.db
-      .prepare('DELETE FROM merchant_follows WHERE user_id = ? AND merchant_id = ?')
-      .run(user.mallUserId, merchantId);
+    follows.remove(sandbox, user.mallUserId, merchantId);
     return { data: { merchantFollowed: false, followTotal: merchantById(sandbox, merchantId).followTotal } };
   },
 });

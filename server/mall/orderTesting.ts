@@ -4,9 +4,10 @@
  */
 import Database from 'better-sqlite3';
 import { expect } from 'vitest';
-import { MALL_STATUS, mallOperations, type MallOperationName } from '../../src/config/mallOperations';
+import { mallOperations, type MallOperationName } from '../../src/config/mallOperations';
 import { demoId } from '../db/seed/catalogue';
-import type { Login, RunningSandbox, TestMallReply, TestRecord } from '../testing';
+import { ok, refusal } from '../mallTesting';
+import type { Login, RunningSandbox, TestMallReply } from '../testing';
 
 export const product = (key: string) => demoId('product', key);
 export const sku = (key: string, index: number) => demoId('sku', `${key}-${index}`);
@@ -16,18 +17,13 @@ export const coupon = (key: string) => demoId('coupon', key);
 export const call = (sb: RunningSandbox, name: MallOperationName, body: unknown, who?: Login) =>
   sb.mall(mallOperations[name], body, who?.mallToken);
 
-/** The `data` of a successful reply (failing the test on a refusal, with its text). */
-export function ok(reply: TestMallReply): TestRecord {
-  expect(reply.body?.status?.errorDesc).toBe('');
-  expect(reply.body?.status?.statusCode).toBe(MALL_STATUS.ok);
-  return reply.body!.data as TestRecord;
-}
+export { ok };
 
-/** The text of a refusal. */
+/** The text of a refusal, which carries no data. */
 export function refused(reply: TestMallReply): string | undefined {
-  expect(reply.body?.status?.statusCode).toBe('1');
+  const text = refusal(reply);
   expect(reply.body?.data).toBeNull();
-  return reply.body?.status?.errorDesc;
+  return text;
 }
 
 /** Adds goods to the user's cart and answers the line's id. */

@@ -1,22 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mallOperations } from '../../src/config/mallOperations';
-import { startSandbox, type RunningSandbox, type TestMallReply, type TestRecord } from '../testing';
+import { mallStatus, ok, refusal } from '../mallTesting';
+import { startSandbox, type RunningSandbox, type TestRecord } from '../testing';
 
 let sb: RunningSandbox;
 beforeAll(async () => {
   sb = await startSandbox();
 });
 afterAll(() => sb.close());
-
-const status = (reply: TestMallReply) => reply.body?.status;
-const ok = (reply: TestMallReply) => {
-  expect(status(reply)).toEqual({ statusCode: '0', errorDesc: '' });
-  return reply.body?.data;
-};
-const refusal = (reply: TestMallReply) => {
-  expect(status(reply)?.statusCode).toBe('1');
-  return status(reply)?.errorDesc;
-};
 
 describe('the user page counters', () => {
   it('answer the shapes the page reads, 0 for a new user', async () => {
@@ -49,7 +40,7 @@ describe('the user page counters', () => {
     expect(
       refusal(await sb.mall(mallOperations.getCartNum, { userUuid: other.mallUser.userUuid }, me.mallToken)),
     ).toBe('无权访问其他用户的数据');
-    expect(status(await sb.mall(mallOperations.searchOrderTotal, {}))?.statusCode).toBe('401');
+    expect(mallStatus(await sb.mall(mallOperations.searchOrderTotal, {}))?.statusCode).toBe('401');
   });
 });
 
@@ -82,9 +73,9 @@ describe('every user-centre operation', () => {
   ];
 
   it.each(operations)('%s asks for a live mall session', async (_name, path, body) => {
-    expect(status(await sb.mall(path, body))?.statusCode).toBe('401');
-    expect(status(await sb.mall(path, body, 'not-a-token'))?.statusCode).toBe('401');
-    expect(status(await sb.mall(path, { ...body, tokenId: 'not-a-token' }))?.statusCode).toBe('401');
+    expect(mallStatus(await sb.mall(path, body))?.statusCode).toBe('401');
+    expect(mallStatus(await sb.mall(path, body, 'not-a-token'))?.statusCode).toBe('401');
+    expect(mallStatus(await sb.mall(path, { ...body, tokenId: 'not-a-token' }))?.statusCode).toBe('401');
   });
 
   it.each(operations)("%s refuses a request in another user's name", async (_name, path, body) => {

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MALL_STATUS } from '../../src/config/mallOperations';
 import type { Sandbox } from '../context';
 import { sandboxSettings } from '../settings';
+import { mallData, statusCode } from '../mallTesting';
 import { startSandbox, type Login, type RunningSandbox, type TestRecord } from '../testing';
 import { GROUP_MSG, joinGroup, openGroup } from './groups';
 import { PROMO_MISSING } from './promotions';
@@ -15,12 +16,7 @@ afterAll(() => sb.close());
 
 type Rec = TestRecord;
 const HOUR = 60 * 60 * 1000;
-const status = (reply: { body?: { status?: { statusCode?: string } } }) => reply.body?.status?.statusCode;
-async function data(path: string, body: Rec = {}, token?: string): Promise<Rec> {
-  const reply = await sb.mall(path, body, token);
-  if (status(reply) !== MALL_STATUS.ok) throw new Error(`${path}: ${reply.body?.status?.errorDesc}`);
-  return reply.body!.data as Rec;
-}
+const data = (path: string, body: Rec = {}, token?: string) => mallData(sb, path, body, token);
 
 /** Runs `test` with the service's clock at today's `hour`:`minute`(:`second`) local time, and puts it back. */
 async function at<T>(hour: number, minute: number, test: () => Promise<T>, second = 0): Promise<T> {
@@ -103,7 +99,7 @@ describe('flash sales by the service time', () => {
         productFreightDTO: { name: expect.any(String) },
       },
     });
-    expect(status(await sb.mall('public/inquirySecKill', { secKillProductUuid: 'nope' }))).toBe('1');
+    expect(statusCode(await sb.mall('public/inquirySecKill', { secKillProductUuid: 'nope' }))).toBe('1');
   });
 });
 
@@ -238,8 +234,8 @@ describe('group buys and their groups', () => {
       { userUuid: bob.mallUser.userUuid },
       ann.mallToken,
     );
-    expect(status(theirs)).toBe('1');
-    expect(status(await sb.mall('consumer/groupBuyDetail', { groupBuyUuid: 'x' }))).toBe(
+    expect(statusCode(theirs)).toBe('1');
+    expect(statusCode(await sb.mall('consumer/groupBuyDetail', { groupBuyUuid: 'x' }))).toBe(
       MALL_STATUS.sessionExpired,
     );
     expect(
@@ -320,7 +316,7 @@ describe('points goods', () => {
     );
     expect(unnamed.body?.status?.errorDesc).toBe(PROMO_MISSING.sku);
     expect(
-      status(
+      statusCode(
         await sb.mall('consumer/calculatePointFreightAmount', { pointProductUuid: plain.pointProductUuid }),
       ),
     ).toBe(MALL_STATUS.sessionExpired);

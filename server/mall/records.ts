@@ -131,3 +131,26 @@ export function productSummaries(
     .all(...params)
     .map((row) => productSummary(sandbox, row));
 }
+
+/**
+ * A user's marks on records of one kind (favourite products, followed merchants): one row a user
+ * and record, with the time it was made. Marking twice keeps the first; removing a mark that is not
+ * there is no fault. The table and column are this module's constants, never a request's.
+ */
+export function userMarks(
+  table: 'product_collects' | 'merchant_follows',
+  column: 'product_id' | 'merchant_id',
+) {
+  return {
+    has: (sandbox: Sandbox, mallUserId: number, id: number): boolean =>
+      !!sandbox.db.prepare(`SELECT 1 FROM ${table} WHERE user_id = ? AND ${column} = ?`).get(mallUserId, id),
+    add: (sandbox: Sandbox, mallUserId: number, id: number): void => {
+      sandbox.db
+        .prepare(`INSERT OR IGNORE INTO ${table} (user_id, ${column}, created_at) VALUES (?, ?, ?)`)
+        .run(mallUserId, id, sandbox.clock.now());
+    },
+    remove: (sandbox: Sandbox, mallUserId: number, id: number): void => {
+      sandbox.db.prepare(`DELETE FROM ${table} WHERE user_id = ? AND ${column} = ?`).run(mallUserId, id);
+    },
+  };
+}

@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mallStatus } from '../mallTesting';
 import { startSandbox, type RunningSandbox } from '../testing';
 
 let sb: RunningSandbox;
@@ -20,7 +21,6 @@ async function codeFor(phone: string): Promise<string> {
 const register = (body: Record<string, unknown>) => sb.mall('consumer/registerUser', body);
 const registerProven = async (body: Record<string, unknown> & { mobileNo: string }) =>
   register({ smsCode: await codeFor(body.mobileNo), ...body });
-const status = (reply: Awaited<ReturnType<typeof register>>) => reply.body?.status;
 
 describe('joining the mall', () => {
   it('opens an account with the sharer, which the SMS login then signs in to', async () => {
@@ -32,7 +32,7 @@ describe('joining the mall', () => {
       rePassword: 'pasture-2024',
       supervisor: sharer.mallUser.userUuid,
     });
-    expect(status(reply)).toEqual({ statusCode: '0', errorDesc: '' });
+    expect(mallStatus(reply)).toEqual({ statusCode: '0', errorDesc: '' });
 
     sb.clock.advance(MINUTE);
     const member = await sb.login(phone);
@@ -42,7 +42,7 @@ describe('joining the mall', () => {
   it('refuses a phone that already has an account', async () => {
     const { phone } = await sb.login();
     const reply = await registerProven({ mobileNo: phone, password: 'pasture-2024' });
-    expect(status(reply)).toEqual({ statusCode: '1', errorDesc: '该手机号已注册，请直接登录' });
+    expect(mallStatus(reply)).toEqual({ statusCode: '1', errorDesc: '该手机号已注册，请直接登录' });
   });
 
   it.each([
@@ -62,8 +62,10 @@ describe('joining the mall', () => {
       rePassword: 'pasture-2024',
       ...change,
     });
-    expect(status(reply)).toEqual({ statusCode: '1', errorDesc });
-    expect(status(await registerProven({ mobileNo: phone, password: 'pasture-2024' }))?.statusCode).toBe('0');
+    expect(mallStatus(reply)).toEqual({ statusCode: '1', errorDesc });
+    expect(mallStatus(await registerProven({ mobileNo: phone, password: 'pasture-2024' }))?.statusCode).toBe(
+      '0',
+    );
   });
 
   it.each([
@@ -80,7 +82,7 @@ describe('joining the mall', () => {
         supervisor: stranger.mallUser.userUuid,
         ...code,
       });
-      expect(status(reply)).toEqual({ statusCode: '1', errorDesc });
+      expect(mallStatus(reply)).toEqual({ statusCode: '1', errorDesc });
       sb.clock.advance(MINUTE);
       expect((await sb.login(phone)).mallUser.supervisorUuid).toBe('');
     },
@@ -94,7 +96,7 @@ describe('joining the mall', () => {
       password: 'pasture-2024',
       supervisor: stranger.mallUser.userUuid,
     });
-    expect(status(reply)?.statusCode).toBe('0');
+    expect(mallStatus(reply)?.statusCode).toBe('0');
     // As the registration without a code left its accounts (marked so when the file was migrated).
     const db = new Database(sb.dbFile);
     const unproven = db.prepare('SELECT uuid FROM mall_users WHERE phone = ?').pluck().get(phone);

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MALL_STATUS } from '../../src/config/mallOperations';
+import { mallData, statusCode } from '../mallTesting';
 import { startSandbox, type Login, type RunningSandbox, type TestRecord } from '../testing';
 import { SIGNED_BEFORE } from './signIn';
 
@@ -10,14 +11,9 @@ beforeAll(async () => {
 afterAll(() => sb.close());
 
 const DAY = 24 * 60 * 60 * 1000;
-const status = (reply: { body?: { status?: { statusCode?: string } } }) => reply.body?.status?.statusCode;
 const sign = (who: Login, body: TestRecord = {}, token = who.mallToken) =>
   sb.mall('consumer/signPoint', body, token);
-const data = async (path: string, who: Login, body: TestRecord = {}) => {
-  const reply = await sb.mall(path, body, who.mallToken);
-  if (status(reply) !== MALL_STATUS.ok) throw new Error(`${path}: ${reply.body?.status?.errorDesc}`);
-  return reply.body!.data as TestRecord;
-};
+const data = (path: string, who: Login, body: TestRecord = {}) => mallData(sb, path, body, who.mallToken);
 const points = async (who: Login) => (await data('consumer/inquiryUser', who)).availablePoint as number;
 
 /** Runs `test` with the service's clock moved `ms` on, and puts it back. */
@@ -34,9 +30,9 @@ describe('the daily sign-in', () => {
   it('gives its points once a day however many sign-ins arrive together, with one points entry', async () => {
     const ann = await sb.login();
     const replies = await Promise.all(Array.from({ length: 12 }, () => sign(ann)));
-    expect(replies.filter((r) => status(r) === MALL_STATUS.ok)).toHaveLength(1);
+    expect(replies.filter((r) => statusCode(r) === MALL_STATUS.ok)).toHaveLength(1);
     expect(replies.filter((r) => r.body?.status?.errorDesc === SIGNED_BEFORE)).toHaveLength(11);
-    expect(replies.find((r) => status(r) === MALL_STATUS.ok)?.body?.data).toMatchObject({
+    expect(replies.find((r) => statusCode(r) === MALL_STATUS.ok)?.body?.data).toMatchObject({
       point: 10,
       availablePoint: 10,
       signDateNum: 1,
@@ -52,7 +48,7 @@ describe('the daily sign-in', () => {
 
   it('opens again the next day after the clock moved, and counts the days in a row', async () => {
     const bob = await sb.login();
-    expect(status(await sign(bob))).toBe(MALL_STATUS.ok);
+    expect(statusCode(await sign(bob))).toBe(MALL_STATUS.ok);
     await later(DAY, async () => {
       expect(await data('consumer/isPointSigned', bob)).toMatchObject({ signed: false });
       expect((await sign(bob)).body?.data).toMatchObject({ point: 10, availablePoint: 20, signDateNum: 2 });
@@ -80,22 +76,24 @@ describe('the daily sign-in', () => {
 
   it('signs in and lists records for the session user alone', async () => {
     const [dora, eve] = [await sb.login(), await sb.login()];
-    expect(status(await sign(dora, { userUuid: eve.mallUser.userUuid }))).not.toBe(MALL_STATUS.ok);
+    expect(statusCode(await sign(dora, { userUuid: eve.mallUser.userUuid }))).not.toBe(MALL_STATUS.ok);
     const theirs = await sb.mall(
       'consumer/searchUserPointStatement',
       { userUuid: eve.mallUser.userUuid },
       dora.mallToken,
     );
-    expect(status(theirs)).not.toBe(MALL_STATUS.ok);
+    expect(statusCode(theirs)).not.toBe(MALL_STATUS.ok);
     for (const path of ['consumer/signPoint', 'consumer/isPointSigned', 'consumer/searchUserPointStatement'])
-      expect(status(await sb.mall(path, {})), path).toBe(MALL_STATUS.sessionExpired);
+      expect(statusCode(await sb.mall(path, {})), path).toBe(MALL_STATUS.sessionExpired);
     expect(await points(eve)).toBe(0);
     expect(await points(dora)).toBe(0);
   });
 
   it('enters the new-member gift in the points records', async () => {
     const fay = await sb.login();
-    expect(status(await sb.mall('consumer/receiveProfitWelfare', {}, fay.mallToken))).toBe(MALL_STATUS.ok);
+    expect(statusCode(await sb.mall('consumer/receiveProfitWelfare', {}, fay.mallToken))).toBe(
+      MALL_STATUS.ok,
+    );
     expect((await data('consumer/searchUserPointStatement', fay)).statements).toEqual([
       expect.objectContaining({ statementType: 'WELFARE', point: 200, pointAfter: 200 }),
     ]);

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MALL_STATUS } from '../../src/config/mallOperations';
+import { statusCode } from '../mallTesting';
 import { startSandbox, type Login, type RunningSandbox } from '../testing';
 import { RECEIVED_BEFORE } from './welfare';
 
@@ -9,7 +10,6 @@ beforeAll(async () => {
 });
 afterAll(() => sb.close());
 
-const status = (reply: { body?: { status?: { statusCode?: string } } }) => reply.body?.status?.statusCode;
 const receive = (who: Login, token = who.mallToken) =>
   sb.mall('consumer/receiveProfitWelfare', { userUuid: who.mallUser.userUuid }, token);
 const welfares = async (who: Login) =>
@@ -32,7 +32,7 @@ describe('the new-member gift', () => {
     ]);
 
     const first = await receive(ann);
-    expect(status(first)).toBe(MALL_STATUS.ok);
+    expect(statusCode(first)).toBe(MALL_STATUS.ok);
     expect(first.body?.data).toEqual({ pointGiven: 200, availablePoint: 200 });
     expect(await mallUser(ann)).toMatchObject({ profitWelfareReceived: true, availablePoint: 200 });
     expect(await welfares(ann)).toEqual([]);
@@ -45,20 +45,22 @@ describe('the new-member gift', () => {
   it('is received once however many claims arrive at the same time', async () => {
     const bob = await sb.login();
     const replies = await Promise.all(Array.from({ length: 12 }, () => receive(bob)));
-    expect(replies.filter((r) => status(r) === MALL_STATUS.ok)).toHaveLength(1);
+    expect(replies.filter((r) => statusCode(r) === MALL_STATUS.ok)).toHaveLength(1);
     expect(replies.filter((r) => r.body?.status?.errorDesc === RECEIVED_BEFORE)).toHaveLength(11);
     expect((await mallUser(bob)).availablePoint).toBe(200);
   });
 
   it('is received by each user for that user alone', async () => {
     const [carl, dora] = [await sb.login(), await sb.login()];
-    expect(status(await receive(carl, dora.mallToken))).not.toBe(MALL_STATUS.ok);
-    expect(status(await sb.mall('consumer/receiveProfitWelfare', {}))).toBe(MALL_STATUS.sessionExpired);
-    expect(status(await sb.mall('consumer/inquiryProfitWelfare', {}))).toBe(MALL_STATUS.sessionExpired);
+    expect(statusCode(await receive(carl, dora.mallToken))).not.toBe(MALL_STATUS.ok);
+    expect(statusCode(await sb.mall('consumer/receiveProfitWelfare', {}))).toBe(MALL_STATUS.sessionExpired);
+    expect(statusCode(await sb.mall('consumer/inquiryProfitWelfare', {}))).toBe(MALL_STATUS.sessionExpired);
     expect(await mallUser(carl)).toMatchObject({ profitWelfareReceived: false, availablePoint: 0 });
     expect(await mallUser(dora)).toMatchObject({ profitWelfareReceived: false, availablePoint: 0 });
     // Dora's own claim leaves Carl's gift waiting.
-    expect(status(await sb.mall('consumer/receiveProfitWelfare', {}, dora.mallToken))).toBe(MALL_STATUS.ok);
+    expect(statusCode(await sb.mall('consumer/receiveProfitWelfare', {}, dora.mallToken))).toBe(
+      MALL_STATUS.ok,
+    );
     expect(await welfares(carl)).toHaveLength(1);
   });
 });

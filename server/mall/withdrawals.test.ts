@@ -3,13 +3,8 @@ import { farmOperations } from '../../src/config/farmOperations';
 import { mallOperations } from '../../src/config/mallOperations';
 import { WITHDRAW_STATUS } from '../../src/config/mallStates';
 import { openData } from '../farm/sheepTesting';
-import {
-  startSandbox,
-  type Login,
-  type RunningSandbox,
-  type TestMallReply,
-  type TestRecord,
-} from '../testing';
+import { mallStatus, ok, refusal } from '../mallTesting';
+import { startSandbox, type Login, type RunningSandbox, type TestRecord } from '../testing';
 import type { Sandbox } from '../context';
 import { PAYEE_MSG } from './payees';
 import { changeBalance } from './statements';
@@ -19,16 +14,6 @@ beforeAll(async () => {
   sb = await startSandbox();
 });
 afterAll(() => sb.close());
-
-const status = (reply: TestMallReply) => reply.body?.status;
-const ok = (reply: TestMallReply) => {
-  expect(status(reply)).toEqual({ statusCode: '0', errorDesc: '' });
-  return reply.body?.data;
-};
-const refusal = (reply: TestMallReply) => {
-  expect(status(reply)?.statusCode).toBe('1');
-  return status(reply)?.errorDesc;
-};
 
 async function post(path: string, body: Record<string, unknown>) {
   const res = await sb.fetch(path, {
@@ -235,9 +220,9 @@ describe('a withdrawal application', () => {
       apply(me, requestFor(me, account, '300')),
       apply(me, requestFor(me, account, '300')),
     ]);
-    const codes = replies.map((r) => status(r)?.statusCode).sort();
+    const codes = replies.map((r) => mallStatus(r)?.statusCode).sort();
     expect(codes).toEqual(['0', '1']);
-    expect(replies.map((r) => status(r)?.errorDesc)).toContain('可提现余额不足');
+    expect(replies.map((r) => mallStatus(r)?.errorDesc)).toContain('可提现余额不足');
     expect(await balance(me)).toBe(0);
     const db = openData(sb);
     try {
@@ -417,6 +402,6 @@ describe('the withdrawal list and detail', () => {
 
   it('asks for a live mall session', async () => {
     for (const path of [mallOperations.userToCash, mallOperations.cashList, mallOperations.getStatementList])
-      expect(status(await sb.mall(path, {}))?.statusCode).toBe('401');
+      expect(mallStatus(await sb.mall(path, {}))?.statusCode).toBe('401');
   });
 });

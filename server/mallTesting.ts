@@ -1,0 +1,37 @@
+/**
+ * Readers of mall replies for the sandbox's tests: the status, its code and text, the data of a
+ * reply that must have succeeded and the text of one that must have been refused.
+ */
+import { expect } from 'vitest';
+import { MALL_STATUS } from '../src/config/mallOperations';
+import type { RunningSandbox, TestMallReply, TestRecord } from './testing';
+
+/** `{ statusCode, errorDesc }` of a reply. */
+export const mallStatus = (reply: TestMallReply) => reply.body?.status;
+/** "0" for a success, "1" for a refusal, the ended-session code for a missing or stale token. */
+export const statusCode = (reply: TestMallReply) => reply.body?.status?.statusCode;
+export const errorDesc = (reply: TestMallReply) => reply.body?.status?.errorDesc;
+
+/** The `data` of a successful reply (failing the test on a refusal, with its text). */
+export function ok(reply: TestMallReply): TestRecord {
+  expect(mallStatus(reply)).toEqual({ statusCode: MALL_STATUS.ok, errorDesc: '' });
+  return reply.body!.data as TestRecord;
+}
+
+/** The text of a refusal (failing the test on any other reply). */
+export function refusal(reply: TestMallReply): string | undefined {
+  expect(statusCode(reply)).toBe('1');
+  return errorDesc(reply);
+}
+
+/** Calls `path` and answers its `data`; a refusal throws with the path and its text. */
+export async function mallData(
+  sb: RunningSandbox,
+  path: string,
+  body: unknown = {},
+  token?: string,
+): Promise<TestRecord> {
+  const reply = await sb.mall(path, body, token);
+  if (statusCode(reply) !== MALL_STATUS.ok) throw new Error(`${path}: ${errorDesc(reply)}`);
+  return reply.body!.data as TestRecord;
+}
