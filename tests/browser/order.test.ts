@@ -264,6 +264,21 @@ describe('from product to order', () => {
     expect(held.productCollected).toBe(true);
   });
 
+  it('colours the see-through title bar as the product scrolls under it, and clears it back at the top', async () => {
+    const page = await phoneAt(await env.sandbox.login(), `/pages/product/product?id=${LAMB}`);
+    await byTest(page, 'name').waitFor();
+    const shade = () =>
+      screen(page)
+        .locator('.title-bar')
+        .evaluate((bar) => Number(getComputedStyle(bar, '::before').opacity));
+    expect(await shade()).toBe(0);
+    const body = screen(page).locator('.page-body');
+    await body.evaluate((el) => el.scrollTo(0, 1500));
+    await expect.poll(shade).toBe(1);
+    await body.evaluate((el) => el.scrollTo(0, 0));
+    await expect.poll(shade).toBe(0);
+  });
+
   it('shows a quantity above what is left as the stock, saves it so and counts it so', async () => {
     const [, big] = (await mall(await env.sandbox.login(), 'goodsDetail', { productUuid: LAMB })).skuList;
     const left = Number(big.skuTotalUnit);
