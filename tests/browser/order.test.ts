@@ -279,6 +279,24 @@ describe('from product to order', () => {
     await expect.poll(shade).toBe(0);
   });
 
+  it("keeps the option rows in place while the merchant's coupons are on their way", async () => {
+    const login = await env.sandbox.login();
+    const user = await mall(login, 'userInfo');
+    const { context, page } = await openPhone(env.browser, {
+      storage: { token: login.token, user: login.user, userToken: login.mallToken, userInfo: user },
+    });
+    await context.route(`**/market-api/${mallOperations.couponList}`, async (route) => {
+      await new Promise((r) => setTimeout(r, 800));
+      await route.continue();
+    });
+    await page.goto(`${env.sandbox.url}#/pages/product/product?id=${LAMB}`);
+    const row = byTest(page, 'sku-row');
+    await row.waitFor();
+    const before = (await row.boundingBox())!.y;
+    await byTest(page, 'coupon-strip').waitFor();
+    expect((await row.boundingBox())!.y).toBe(before);
+  });
+
   it('shows a quantity above what is left as the stock, saves it so and counts it so', async () => {
     const [, big] = (await mall(await env.sandbox.login(), 'goodsDetail', { productUuid: LAMB })).skuList;
     const left = Number(big.skuTotalUnit);
