@@ -297,6 +297,17 @@ describe('from product to order', () => {
     expect((await row.boundingBox())!.y).toBe(before);
   });
 
+  it('keeps the share entries inside the window on a small phone', async () => {
+    const page = await phoneAt(await env.sandbox.login(), `/pages/product/product?id=${CHOPS}`);
+    await page.setViewportSize({ width: 320, height: 568 });
+    await byTest(page, 'share').click();
+    const entries = page.locator('.share__entries');
+    await entries.getByText('保存图片').waitFor();
+    const box = (await entries.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(320);
+  });
+
   it('shows a quantity above what is left as the stock, saves it so and counts it so', async () => {
     const [, big] = (await mall(await env.sandbox.login(), 'goodsDetail', { productUuid: LAMB })).skuList;
     const left = Number(big.skuTotalUnit);
