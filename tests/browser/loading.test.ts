@@ -94,3 +94,28 @@ describe('screens waiting for their first reply', () => {
     await context.close();
   });
 });
+
+describe('a screen whose code is on its way', () => {
+  it('shows a spinner while it comes, and a way to load again when it cannot come', async () => {
+    const login = await env.sandbox.login();
+    const { context, page } = await openPhone(env.browser, { storage: loggedIn(login) });
+    await page.goto(`${env.sandbox.url}#/pages/user/user`);
+    await expect.poll(() => topScreen(page).getAttribute('data-path')).toBe('/pages/user/user');
+    let release!: () => void;
+    const released = new Promise<void>((r) => (release = r));
+    await context.route('**/assets/cart-*', async (route) => {
+      await released;
+      await route.abort('internetdisconnected');
+    });
+    await topScreen(page).locator('[data-test="menu-购物车"]').click();
+    await topScreen(page).locator('[data-test=screen-loading]').waitFor();
+    release();
+    const failed = topScreen(page).locator('[data-test=screen-failed]');
+    await failed.getByText('页面加载失败，请检查网络后重试').waitFor();
+
+    await context.unroute('**/assets/cart-*');
+    await failed.getByRole('button', { name: '重新加载' }).click();
+    await topScreen(page).getByText('空空如也').waitFor();
+    expect(await topScreen(page).getAttribute('data-path')).toBe('/pages/cart/cart');
+  });
+});

@@ -264,6 +264,50 @@ describe('from product to order', () => {
     expect(held.productCollected).toBe(true);
   });
 
+  it('colours the see-through title bar as the product scrolls under it, and clears it back at the top', async () => {
+    const page = await phoneAt(await env.sandbox.login(), `/pages/product/product?id=${LAMB}`);
+    await byTest(page, 'name').waitFor();
+    const shade = () =>
+      screen(page)
+        .locator('.title-bar')
+        .evaluate((bar) => Number(getComputedStyle(bar, '::before').opacity));
+    expect(await shade()).toBe(0);
+    const body = screen(page).locator('.page-body');
+    await body.evaluate((el) => el.scrollTo(0, 1500));
+    await expect.poll(shade).toBe(1);
+    await body.evaluate((el) => el.scrollTo(0, 0));
+    await expect.poll(shade).toBe(0);
+  });
+
+  it("keeps the option rows in place while the merchant's coupons are on their way", async () => {
+    const login = await env.sandbox.login();
+    const user = await mall(login, 'userInfo');
+    const { context, page } = await openPhone(env.browser, {
+      storage: { token: login.token, user: login.user, userToken: login.mallToken, userInfo: user },
+    });
+    await context.route(`**/market-api/${mallOperations.couponList}`, async (route) => {
+      await new Promise((r) => setTimeout(r, 800));
+      await route.continue();
+    });
+    await page.goto(`${env.sandbox.url}#/pages/product/product?id=${LAMB}`);
+    const row = byTest(page, 'sku-row');
+    await row.waitFor();
+    const before = (await row.boundingBox())!.y;
+    await byTest(page, 'coupon-strip').waitFor();
+    expect((await row.boundingBox())!.y).toBe(before);
+  });
+
+  it('keeps the share entries inside the window on a small phone', async () => {
+    const page = await phoneAt(await env.sandbox.login(), `/pages/product/product?id=${CHOPS}`);
+    await page.setViewportSize({ width: 320, height: 568 });
+    await byTest(page, 'share').click();
+    const entries = page.locator('.share__entries');
+    await entries.getByText('保存图片').waitFor();
+    const box = (await entries.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(320);
+  });
+
   it('shows a quantity above what is left as the stock, saves it so and counts it so', async () => {
     const [, big] = (await mall(await env.sandbox.login(), 'goodsDetail', { productUuid: LAMB })).skuList;
     const left = Number(big.skuTotalUnit);
