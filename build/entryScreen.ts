@@ -1,6 +1,8 @@
 import { createHash } from 'node:crypto';
+import { fileURLToPath } from 'node:url';
+import { build } from 'esbuild';
 import type { Plugin } from 'vite';
-import { firstDataScript, firstDataSource } from '../src/firstData.ts';
+import { firstDataPlan, firstDataScript, firstDataSource } from '../src/firstData.ts';
 import { SETTINGS_PLACEHOLDER } from '../server/web/settings.ts';
 
 /**
@@ -12,13 +14,30 @@ import { SETTINGS_PLACEHOLDER } from '../server/web/settings.ts';
  * other screens stay lazy.
  */
 export function entryScreen(screenFile: string): Plugin {
-  const source = firstDataSource();
-  const digest = createHash('sha256').update(source).digest('base64url').slice(0, 8);
-  const fileName = `assets/first-data-${digest}.js`;
+  let fileName = '';
   return {
     name: 'velmora-entry-screen',
-    buildStart() {
+    async buildStart() {
       if (this.meta.watchMode) return;
+      // The script also draws the home's first lots from the early reply (firstScreen.ts),
+      // bundled with the lot rules the home itself uses.
+      const renderer = await build({
+        stdin: {
+          contents: `import { startFirstScreen } from './src/pages/qopa/index/firstScreen.ts';
+startFirstScreen(window, ${JSON.stringify(firstDataPlan.holder)});`,
+          resolveDir: fileURLToPath(new URL('..', import.meta.url)),
+          loader: 'ts',
+        },
+        bundle: true,
+        minify: true,
+        write: false,
+        format: 'iife',
+        target: 'es2020',
+        tsconfig: fileURLToPath(new URL('../tsconfig.json', import.meta.url)),
+      });
+      const source = firstDataSource() + renderer.outputFiles[0].text;
+      const digest = createHash('sha256').update(source).digest('base64url').slice(0, 8);
+      fileName = `assets/first-data-${digest}.js`;
       this.emitFile({ type: 'asset', fileName, source });
     },
     transformIndexHtml: {
@@ -47,8 +66,23 @@ export function entryScreen(screenFile: string): Plugin {
           for (const file of js)
             if (!named.has(file)) tags.push(`<link rel="modulepreload" crossorigin href="./${file}">`);
         }
+        // The holder of the page's own first screen, with the scope ids its markup needs.
+        const scope = (file: string) => {
+          for (const c of Object.values(bundle ?? {}))
+            if (c.type === 'chunk')
+              for (const id of Object.keys(c.modules)) {
+                const m = id.includes(file + '?vue&type=style') && /scoped=([0-9a-f]+)/.exec(id);
+                if (m) return m[1];
+              }
+          return undefined;
+        };
+        const page = scope('/src/platform/navigator/PageHost.vue');
+        const home = scope(screenFile);
+        const holder =
+          bundle && page && home ? `<div id="first-screen" hidden data-page="${page}" data-home="${home}"></div>` : '';
         const script = bundle ? `<script async src="./${fileName}"></script>` : firstDataScript();
         return html
+          .replace('<div id="app"></div>', () => `<div id="app"></div>${holder}`)
           .replace(SETTINGS_PLACEHOLDER, () => `${SETTINGS_PLACEHOLDER}\n    ${script}`)
           .replace('</head>', () => `    ${tags.join('\n    ')}\n  </head>`);
       },
