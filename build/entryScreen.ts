@@ -1,20 +1,19 @@
-import { createHash } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
-import { build } from 'esbuild';
+import { build, transform } from 'esbuild';
 import type { Plugin } from 'vite';
 import { firstDataPlan, firstDataScript, firstDataSource } from '../src/firstData.ts';
 import { SETTINGS_PLACEHOLDER } from '../server/web/settings.ts';
 
 /**
  * Puts nothing in series in front of the entry screen: its first data is asked for by a small
- * script that the page loads `async` beside the entry script (a hashed file of the build, so
- * that the page's Content-Security-Policy allows it as the app's own; inline on the development
- * server), and its screen chunk, the chunks that imports and its CSS are named in the page
+ * script inline in the page's head (the server's Content-Security-Policy allows it by its hash),
+ * which also draws the home's first lots from that reply before the app's script has arrived
+ * (src/pages/qopa/index/firstScreen.ts; on the development server it only asks); its screen chunk, the chunks that imports and its CSS are named in the page
  * (module preload), so they download with the entry script rather than after it has run. The
  * other screens stay lazy.
  */
 export function entryScreen(screenFile: string): Plugin {
-  let fileName = '';
+  let inline = '';
   return {
     name: 'velmora-entry-screen',
     async buildStart() {
@@ -35,10 +34,15 @@ startFirstScreen(window, ${JSON.stringify(firstDataPlan.holder)});`,
         target: 'es2020',
         tsconfig: fileURLToPath(new URL('../tsconfig.json', import.meta.url)),
       });
-      const source = firstDataSource() + renderer.outputFiles[0].text;
-      const digest = createHash('sha256').update(source).digest('base64url').slice(0, 8);
-      fileName = `assets/first-data-${digest}.js`;
-      this.emitFile({ type: 'asset', fileName, source });
+      const { code } = await transform(firstDataSource() + renderer.outputFiles[0].text, {
+        minify: true,
+        target: 'es2020',
+      });
+      // Nothing in it may end the script element or open a comment.
+      inline = code
+        .trim()
+        .replace(/<\/(script)/gi, '<\\/$1')
+        .replace(/<!--/g, '<\\!--');
     },
     transformIndexHtml: {
       order: 'post',
@@ -79,9 +83,23 @@ startFirstScreen(window, ${JSON.stringify(firstDataPlan.holder)});`,
         const page = scope('/src/platform/navigator/PageHost.vue');
         const home = scope(screenFile);
         const holder =
-          bundle && page && home ? `<div id="first-screen" hidden data-page="${page}" data-home="${home}"></div>` : '';
-        const script = bundle ? `<script async src="./${fileName}"></script>` : firstDataScript();
+          bundle && page && home
+            ? `<div id="first-screen" hidden data-page="${page}" data-home="${home}"></div>`
+            : '';
+        const script = bundle ? `<script>${inline}</script>` : firstDataScript();
+        // The first screen's styles are asked for before the early script runs (a preload does
+        // not hold a script back as a stylesheet would): the lots it draws wait for them.
+        const styles = [...html.matchAll(/<link rel="stylesheet" crossorigin href="([^"]+)">/g)].map(
+          (m) => m[1],
+        );
+        const early = [
+          ...styles,
+          ...tags.map((t) => /^<link rel="stylesheet" crossorigin href="([^"]+)">$/.exec(t)?.[1]),
+        ]
+          .filter((href): href is string => Boolean(href))
+          .map((href) => `<link rel="preload" as="style" crossorigin href="${href}">`);
         return html
+          .replace(SETTINGS_PLACEHOLDER, () => `${early.join('\n    ')}\n    ${SETTINGS_PLACEHOLDER}`)
           .replace('<div id="app"></div>', () => `<div id="app"></div>${holder}`)
           .replace(SETTINGS_PLACEHOLDER, () => `${SETTINGS_PLACEHOLDER}\n    ${script}`)
           .replace('</head>', () => `    ${tags.join('\n    ')}\n  </head>`);

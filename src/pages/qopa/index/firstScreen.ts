@@ -42,7 +42,7 @@ export interface Scopes {
   home: string;
 }
 
-/** Lots whose pictures are in the first screen: not lazy (as on the home). */
+/** The lots in the first screen (their pictures not lazy, as on the home); the app adds the rest. */
 const FIRST_LOTS_SHOWN = 3;
 const HOT_GOODS_SHOWN = 3;
 
@@ -162,7 +162,12 @@ export function renderFirstScreen(
       for (let i = 0; i < HOT_GOODS_SHOWN; i++)
         add(
           goods,
-          add(el('div', 'goods__item'), el('div', 'goods__picture'), el('p', 'goods__name', '\u00a0'), el('p', 'goods__price', '\u00a0')),
+          add(
+            el('div', 'goods__item'),
+            el('div', 'goods__picture'),
+            el('p', 'goods__name', '\u00a0'),
+            el('p', 'goods__price', '\u00a0'),
+          ),
         );
       const hall = add(
         el('div', 'hall'),
@@ -174,10 +179,11 @@ export function renderFirstScreen(
         add(el('div', 'marquee'), icon('volume-o', 'marquee__icon')),
         ...[bannerFrame(banners)].filter((f): f is HTMLElement => Boolean(f)),
         add(el('section', 'section'), el('h2', 'section__title', '热销商品'), goods),
-        add(el('section', 'section'), hall, ...farmRows<Lot>(body).map(lotCard)),
+        add(el('section', 'section'), hall, ...farmRows<Lot>(body).slice(0, FIRST_LOTS_SHOWN).map(lotCard)),
       );
       if (banners && !banners.length) home.classList.add('farm-home--no-banner');
-      const page = el('section', 'page with-tab-bar', undefined, scopes.page);
+      // Not a `section`: the app's screens are the page's only sections.
+      const page = el('div', 'page with-tab-bar', undefined, scopes.page);
       page.setAttribute('aria-busy', 'true');
       add(page, add(el('div', 'page-body', undefined, scopes.page), home));
       host.replaceChildren(page);
@@ -191,15 +197,23 @@ export function renderFirstScreen(
 
 /**
  * Runs in the early script, right after it has started the first requests (lots first, then the
- * banners: the order of `firstDataPlan.paths`). Does nothing unless the build put the holder and
- * its scope ids in the page and the requests went out (consent given, entry screen first).
+ * banners: the order of `firstDataPlan.paths`), from the page's head: the holder is looked for
+ * once the page is parsed (before the app's script runs). Does nothing unless the build put the
+ * holder and its scope ids in the page and the requests went out (consent given, entry screen
+ * first).
  */
 export function startFirstScreen(win: Window, holder: string): void {
-  const host = win.document.getElementById(FIRST_SCREEN_ID);
   const list = (win as unknown as Record<string, unknown>)[holder];
-  const page = host?.dataset.page;
-  const homeScope = host?.dataset.home;
-  if (!host || !page || !homeScope || !Array.isArray(list)) return;
+  if (!Array.isArray(list)) return;
   const [lots, banners] = list as { reply: Promise<ReadReply> }[];
-  renderFirstScreen(host, { page, home: homeScope }, lots?.reply, banners?.reply).catch(() => undefined);
+  const doc = win.document;
+  const start = () => {
+    const host = doc.getElementById(FIRST_SCREEN_ID);
+    const page = host?.dataset.page;
+    const homeScope = host?.dataset.home;
+    if (!host || !page || !homeScope) return;
+    renderFirstScreen(host, { page, home: homeScope }, lots?.reply, banners?.reply).catch(() => undefined);
+  };
+  if (doc.readyState === 'loading') doc.addEventListener('readystatechange', start, { once: true });
+  else start();
 }
