@@ -151,10 +151,13 @@ function watchFirstLot() {
       }
     }
   }).observe({ type: 'element', buffered: true });
+  // A marked lot taken away before it was painted (the page's own first screen giving way to
+  // the app's) leaves the mark to the next lot in the document.
   const mark = () => {
-    const start = document.querySelector('.lot .lot__start');
-    if (start && !start.hasAttribute('elementtiming')) start.setAttribute('elementtiming', 'first-lot');
-    return Boolean(start);
+    if (window.__firstLot !== undefined) return true;
+    if (document.querySelector('[elementtiming="first-lot"]')) return false;
+    document.querySelector('.lot .lot__start')?.setAttribute('elementtiming', 'first-lot');
+    return false;
   };
   const observer = new MutationObserver(() => mark() && observer.disconnect());
   observer.observe(document, { childList: true, subtree: true });

@@ -1,5 +1,6 @@
 // Prints what the first screen loads, compressed: the entry chunk and the entry screen's chunks
-// that index.html names (scripts and module preloads), their static imports, and the CSS.
+// that index.html names (scripts and module preloads), their static imports, the CSS, and the
+// page's inline scripts.
 // The build fails when they are over the budget.
 import { readFileSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
@@ -24,10 +25,15 @@ export function firstScreen(dist = `${root}dist/`) {
         queue.push('assets/' + m[1]);
     }
   }
-  const files = [...seen].map((file) => {
-    const bytes = readFileSync(dist + file);
-    return { file, gzip: gzipSync(bytes, { level: 9 }).length, brotli: brotliCompressSync(bytes).length };
+  const sized = (file, bytes) => ({
+    file,
+    gzip: gzipSync(bytes, { level: 9 }).length,
+    brotli: brotliCompressSync(bytes).length,
   });
+  const files = [...seen].map((file) => sized(file, readFileSync(dist + file)));
+  // The page's inline scripts (the early script) come with the page: counted as their own.
+  const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]).join('');
+  if (inline) files.unshift(sized('index.html inline scripts', Buffer.from(inline)));
   const sum = (key) => files.reduce((n, f) => n + f[key], 0);
   return { files, gzip: sum('gzip'), brotli: sum('brotli') };
 }

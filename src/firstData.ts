@@ -33,9 +33,9 @@ export const firstDataPlan: FirstDataPlan = {
 };
 
 /**
- * Runs from index.html, after the settings script and while the app's scripts load (the build
- * makes it a small file of its own, loaded `async`, so that the page's Content-Security-Policy
- * needs no exception for it): starts the entry screen's first requests exactly as the farm client will send them
+ * Runs from index.html, after the settings script and while the app's scripts load (inline in the
+ * page's head; the server's Content-Security-Policy allows it by its hash): starts the entry
+ * screen's first requests exactly as the farm client will send them
  * (same address, same token header), so that the client finds each reply on its way. Only when
  * the entry screen opens first (no other screen in the address) and the privacy consent is given,
  * since nothing is asked of a service before that. Self-contained: its source is the script.
@@ -87,7 +87,7 @@ export function firstDataSource(plan: FirstDataPlan = firstDataPlan): string {
   return `(${requestFirstData.toString()})(${json});\n`;
 }
 
-/** The script inline, for the development server (which sets no Content-Security-Policy). */
+/** The script inline as the development server has it (without the first screen's drawing). */
 export function firstDataScript(plan: FirstDataPlan = firstDataPlan): string {
   return `<script>${firstDataSource(plan)}</script>`;
 }

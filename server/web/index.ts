@@ -2,6 +2,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { appPolicy, inlineScripts } from './policy';
 import { injectSettings, settingsFromEnv } from './settings';
 
 export interface WebAppOptions {
@@ -23,15 +24,22 @@ export async function registerWebApp(app: FastifyInstance, options: WebAppOption
   const settings = settingsFromEnv(options.env);
   // Read again whenever the build changes it, so a rebuild never leaves stale chunk names.
   let page: string | undefined;
+  let policy = appPolicy(settings);
   let builtAt = 0;
   const sendIndex = (_req: unknown, reply: FastifyReply) => {
     const mtime = existsSync(indexFile) ? statSync(indexFile).mtimeMs : 0;
     if (mtime !== builtAt) {
       builtAt = mtime;
       page = mtime ? injectSettings(readFileSync(indexFile, 'utf8'), settings) : undefined;
+      // The page's own inline scripts change with the build: its policy allows them by hash.
+      policy = appPolicy(settings, page ? inlineScripts(page) : []);
     }
     if (!page) return reply.code(503).type('text/plain; charset=utf-8').send('The app is not built yet.');
-    return reply.header('Cache-Control', 'no-cache').type('text/html; charset=utf-8').send(page);
+    return reply
+      .header('Cache-Control', 'no-cache')
+      .header('Content-Security-Policy', policy)
+      .type('text/html; charset=utf-8')
+      .send(page);
   };
   app.get('/', sendIndex);
   app.get('/index.html', sendIndex);

@@ -29,8 +29,16 @@ const scriptHash = (script: string) =>
     .update(script.replace(/^<script>|<\/script>$/g, ''))
     .digest('base64')}'`;
 
-/** The policy of the app's page for the settings the server injects. */
-export function appPolicy(injected: Partial<Settings>): string {
+/** The bodies of the page's inline scripts (those without attributes: the build's own). */
+export function inlineScripts(html: string): string[] {
+  return [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
+}
+
+/**
+ * The policy of the app's page for the settings the server injects; `pageScripts` are the
+ * inline scripts of the built page (the early script that asks for the entry screen's data).
+ */
+export function appPolicy(injected: Partial<Settings>, pageScripts: string[] = []): string {
   const settings: Settings = { ...defaultSettings, ...injected };
   const pictures = origins(
     settings.resourceHost,
@@ -42,7 +50,7 @@ export function appPolicy(injected: Partial<Settings>): string {
   );
   return policyText({
     'default-src': ["'self'"],
-    'script-src': ["'self'", scriptHash(settingsScript(injected))],
+    'script-src': ["'self'", ...new Set([settingsScript(injected), ...pageScripts].map(scriptHash))],
     'style-src': ["'self'", "'unsafe-inline'"],
     'img-src': ["'self'", 'data:', 'blob:', 'https:', ...pictures],
     'media-src': ["'self'", 'blob:', 'https:', ...origins(settings.resourceHost)],

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -10,10 +11,15 @@ import { registerWebApp } from './index';
 const dist = mkdtempSync(join(tmpdir(), 'velmora-web-'));
 const script = Buffer.from('console.log("entry");\n'.repeat(200));
 const app = Fastify();
+const early = 'window.early=1';
+const hashOf = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
 
 beforeAll(async () => {
   mkdirSync(join(dist, 'assets'));
-  writeFileSync(join(dist, 'index.html'), '<html><head><!--velmora-settings--></head></html>');
+  writeFileSync(
+    join(dist, 'index.html'),
+    `<html><head><!--velmora-settings--><script>${early}</script></head></html>`,
+  );
   writeFileSync(join(dist, 'assets/index-abc.js'), script);
   writeFileSync(join(dist, 'assets/index-abc.js.br'), brotliCompressSync(script));
   writeFileSync(join(dist, 'assets/index-abc.js.gz'), gzipSync(script));
@@ -55,5 +61,12 @@ describe('the built app', () => {
 
   it('writes the settings into index.html', async () => {
     expect((await app.inject('/')).body).toContain('"farmBaseUrl":"https://farm.test/"');
+  });
+
+  it("allows the page's own inline scripts by their hashes, and no other", async () => {
+    const res = await app.inject('/');
+    const scripts = /script-src ([^;]*)/.exec(String(res.headers['content-security-policy']))![1].split(' ');
+    const settings = /<script>(window\.__VELMORA_SETTINGS__=[^<]*)<\/script>/.exec(res.body)![1];
+    expect(scripts.sort()).toEqual(["'self'", hashOf(settings), hashOf(early)].sort());
   });
 });
