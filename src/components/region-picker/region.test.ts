@@ -29,12 +29,13 @@ describe('the region text', () => {
 });
 
 describe('where the region picker starts', () => {
+  // Every district of the country, each looked up from the start: seconds on a busy machine.
   it('finds every district of the region data from its own text', () => {
     const missed = Object.keys(areaList.county_list).filter(
       (code) => regionCode(regionText(nameOf(code).map((text) => ({ text }))), areaList) !== code,
     );
     expect(missed).toEqual([]);
-  });
+  }, 30_000);
 
   it.each([
     ['a text written without spaces', '浙江省杭州市西湖区', '330106'],
