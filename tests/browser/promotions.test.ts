@@ -246,9 +246,10 @@ describe('group buys and points goods', () => {
     expect(await screen.locator('[data-test=price]').textContent()).toBe(`${inStock.skuUnitPoint}积分`);
 
     await screen.locator('[data-test=variant-row]').click();
-    const value = soldOut.skuAttrValueList.map((v: TestRecord) => v.skuAttrValue).join(' ');
-    await page.locator('[data-test=variant]', { hasText: value }).click();
-    const layer = page.locator('.van-popup:visible');
+    const layer = page.locator('[data-test=sku-picker]');
+    for (const { skuAttrValue } of soldOut.skuAttrValueList as TestRecord[])
+      await layer.locator('[data-test=sku-value]', { hasText: skuAttrValue }).click();
+    expect(await layer.locator('[data-test=sku-price]').textContent()).toBe(`${soldOut.skuUnitPoint}积分`);
     await layer.getByText('库存：0件').waitFor();
     const button = layer.getByRole('button', { name: '无库存' });
     expect(await button.isDisabled()).toBe(true);
