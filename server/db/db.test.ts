@@ -134,6 +134,55 @@ describe('the sandbox data file', () => {
     db.close();
   });
 
+  it('rebuilds the orders for the promotions keeping every order and what refers to it, foreign keys on after', () => {
+    const db = new Database(file.replace('nested/', ''));
+    db.pragma('foreign_keys = ON');
+    const rebuild = migrations.findIndex((m) => m.name === 'mall promotion orders');
+    migrate(db, systemClock, migrations.slice(0, rebuild));
+    const run = (sql: string, ...params: unknown[]) => Number(db.prepare(sql).run(...params).lastInsertRowid);
+    const user = run("INSERT INTO mall_users (uuid, invitation_code, created_at) VALUES ('u', 'U', 0)");
+    const parent = run(
+      "INSERT INTO mall_parent_orders (p_order_no, user_id, actual_cents, created_at) VALUES ('PO1', ?, 500, 0)",
+      user,
+    );
+    const order = run(
+      `INSERT INTO mall_orders (order_no, parent_id, user_id, status, delivery_type, product_unit, product_cents, actual_cents, created_at)
+       VALUES ('GM1', ?, ?, '1', '3', 1, 500, 500, 0)`,
+      parent,
+      user,
+    );
+    run("INSERT INTO mall_vouchers (order_id, code, created_at) VALUES (?, '123456789012', 0)", order);
+    migrate(db, systemClock, migrations.slice(0, rebuild + 1));
+    expect(db.pragma('foreign_keys', { simple: true })).toBe(1);
+    expect(db.pragma('foreign_key_check')).toEqual([]);
+    expect(db.prepare('SELECT id, order_no, order_type, point_amount FROM mall_orders').all()).toEqual([
+      { id: order, order_no: 'GM1', order_type: '0', point_amount: 0 },
+    ]);
+    expect(db.prepare('SELECT order_id FROM mall_vouchers').pluck().get()).toBe(order);
+    // The references still hold: a pickup code of no order is refused.
+    expect(() => run("INSERT INTO mall_vouchers (order_id, code, created_at) VALUES (999, 'x', 0)")).toThrow(
+      /FOREIGN KEY/,
+    );
+    db.close();
+  });
+
+  it('refuses a table rebuild that leaves a broken reference, changing nothing', () => {
+    const db = new Database(file.replace('nested/', ''));
+    db.pragma('foreign_keys = ON');
+    db.exec(`CREATE TABLE p (id INTEGER PRIMARY KEY); CREATE TABLE c (p_id INTEGER REFERENCES p(id));
+      INSERT INTO p VALUES (1); INSERT INTO c VALUES (1);`);
+    const lossy = {
+      id: 1,
+      name: 'lossy',
+      rebuildsTables: true,
+      sql: 'CREATE TABLE p_next (id INTEGER PRIMARY KEY); DROP TABLE p; ALTER TABLE p_next RENAME TO p;',
+    };
+    expect(() => migrate(db, systemClock, [lossy])).toThrow(/broken reference in c/);
+    expect(db.prepare('SELECT id FROM p').pluck().all()).toEqual([1]);
+    expect(db.pragma('foreign_keys', { simple: true })).toBe(1);
+    db.close();
+  });
+
   it('rolls back a seed step that fails, so it runs again next time', () => {
     const db = openDatabase(file, systemClock);
     const step = (fail: boolean) => ({

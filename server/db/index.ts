@@ -93,14 +93,27 @@ export function migrate(db: Db, clock: Clock, migrations: Migration[] = allMigra
   }
   for (const m of migrations) {
     if (applied.has(m.id)) continue;
-    db.transaction(() => {
-      db.exec(m.sql);
-      db.prepare('INSERT INTO schema_migrations (id, name, applied_at) VALUES (?, ?, ?)').run(
-        m.id,
-        m.name,
-        clock.now(),
-      );
-    })();
+    // Dropping a table others refer to would fail (or empty theirs) with foreign keys on; the
+    // switch only works outside a transaction.
+    const keysWereOn = m.rebuildsTables && (db.pragma('foreign_keys', { simple: true }) as number) === 1;
+    if (keysWereOn) db.pragma('foreign_keys = OFF');
+    try {
+      db.transaction(() => {
+        db.exec(m.sql);
+        if (m.rebuildsTables) {
+          const broken = db.pragma('foreign_key_check') as { table: string }[];
+          if (broken.length)
+            throw new Error(`migration "${m.name}" leaves a broken reference in ${broken[0].table}`);
+        }
+        db.prepare('INSERT INTO schema_migrations (id, name, applied_at) VALUES (?, ?, ?)').run(
+          m.id,
+          m.name,
+          clock.now(),
+        );
+      })();
+    } finally {
+      if (keysWereOn) db.pragma('foreign_keys = ON');
+    }
   }
 }
 

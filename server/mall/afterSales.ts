@@ -15,7 +15,7 @@ import { list, record, text } from '../http/schema';
 import { searching, searchPage } from '../http/search';
 import { randomDigits } from '../random';
 import { amountField, exactCents } from './amounts';
-import { ORDER_FROM, ORDER_SELECT, orderLines, ownOrder, type OrderRow } from './orderBook';
+import { ORDER_FROM, ORDER_SELECT, orderLines, ownOrder, pointsBack, type OrderRow } from './orderBook';
 import { oneOf, picture } from './records';
 import { changeBalance } from './statements';
 import { ownUpload } from './uploads';
@@ -352,8 +352,8 @@ function saleByNo(sandbox: Sandbox, saleNo: string): SaleRow {
 /** Refunds a case (from `from`): the balance gets it back when the order was paid from it; the order is closed. */
 function refund(sandbox: Sandbox, sale: SaleRow, from: AfterSaleStatus): void {
   const order = sandbox.db
-    .prepare<{ order_no: string; payment_method: string | null }>(
-      'SELECT order_no, payment_method FROM mall_orders WHERE id = ?',
+    .prepare<{ order_no: string; payment_method: string | null; user_id: number; point_amount: number }>(
+      'SELECT order_no, payment_method, user_id, point_amount FROM mall_orders WHERE id = ?',
     )
     .get(sale.order_id)!;
   const toBalance = order.payment_method === ORDER_PAYMENT_METHOD.balance ? sale.amount_cents : 0;
@@ -375,6 +375,8 @@ function refund(sandbox: Sandbox, sale: SaleRow, from: AfterSaleStatus): void {
   sandbox.db
     .prepare('UPDATE mall_orders SET status = ?, cancelled_at = ? WHERE id = ?')
     .run(ORDER_STATUS.cancelled, now, sale.order_id);
+  // A refunded exchange is closed: the points it cost go back too.
+  pointsBack(sandbox, order);
 }
 
 /** The shop approves a request: a refund only is refunded at once; a return waits for the goods. */

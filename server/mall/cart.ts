@@ -92,6 +92,15 @@ function toLine(sandbox: Sandbox, row: LineRow): CartLine {
   };
 }
 
+/**
+ * `unit` of a product (of its variant `skuId`, 0 for none) as a line that is in no cart: the one
+ * line of a promotion order, priced and bounded by the shop until the caller puts the offer's.
+ */
+export function productLine(sandbox: Sandbox, productId: number, skuId: number, unit: number): CartLine {
+  const row = productRow(sandbox, 'p.id = ?', productId);
+  return toLine(sandbox, { ...row, line_id: 0, line_uuid: '', unit, sku_id: skuId });
+}
+
 /** All of the user's lines, the latest added first. */
 export function cartLines(sandbox: Sandbox, mallUserId: number): CartLine[] {
   return sandbox.db

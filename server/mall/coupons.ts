@@ -7,7 +7,7 @@ import { searching, searchPage } from '../http/search';
 import { randomId } from '../random';
 import { cartUuidList, linesByUuid, type CartLine } from './cart';
 import { couponDeduction, type CouponTerms } from './pricing';
-import { checkUserDto, idOf, MISSING, oneOf } from './records';
+import { checkUserDto, containing, idOf, MISSING, oneOf, picture } from './records';
 
 /*
  * The merchants' coupons and the ones users claimed. A user claims a coupon once (one row per
@@ -333,3 +333,53 @@ export function usableCouponCount(sandbox: Sandbox, mallUserId: number): number 
     .pluck()
     .get(mallUserId, sandbox.clock.now()) as number;
 }
+
+/**
+ * The coupon centre: one page of the merchants, each with the coupons a user can claim now
+ * (`couponList`, each saying whether the signed-in user has it). "HAS_COUPON" keeps merchants
+ * that have such coupons; "MERCHANTNAME" (`merchantName`) those whose name contains it.
+ */
+export const merchantCouponList = mall.anyone({
+  body: record({}, { ...searching, merchantName: text(100), userUuid: text(64) }),
+  handle: ({ sandbox, user, body }) => {
+    const now = sandbox.clock.now();
+    const claimable = `c.active = 1 AND c.category = '0' AND (c.valid_type = 2 OR c.end_at > ?)`;
+    const conditions = ['1 = 1'];
+    const params: unknown[] = [];
+    for (const key of new Set(body.keyArray ?? [])) {
+      if (key === 'HAS_COUPON') {
+        conditions.push(`EXISTS (SELECT 1 FROM coupons c WHERE c.merchant_id = m.id AND ${claimable})`);
+        params.push(now);
+      } else if (key === 'MERCHANTNAME') {
+        conditions.push("m.name LIKE ? ESCAPE '\\'");
+        params.push(containing(body.merchantName ?? ''));
+      } else throw new Refusal(`不支持的筛选条件：${key}`);
+    }
+    const coupons = sandbox.db.prepare<CouponRow>(
+      `SELECT ${COUPON_SELECT} ${COUPON_FROM} WHERE c.merchant_id = ? AND ${claimable} ORDER BY c.sort, c.id`,
+    );
+    const held = sandbox.db.prepare('SELECT 1 FROM user_coupons WHERE user_id = ? AND coupon_id = ?');
+    return {
+      data: searchPage<{ id: number; uuid: string; name: string; logo: string }, Record<string, unknown>>(
+        sandbox.db,
+        body,
+        'merchants',
+        {
+          select: 'm.id, m.uuid, m.name, m.logo',
+          from: `FROM merchants m WHERE ${conditions.join(' AND ')}`,
+          orderBy: 'm.id',
+          params,
+        },
+        (m) => ({
+          merchantUuid: m.uuid,
+          merchantName: m.name,
+          logo: picture(sandbox, m.logo),
+          couponList: coupons.all(m.id, now).map((row) => ({
+            ...couponRecord(sandbox, row),
+            ...(user ? { received: !!held.get(user.mallUserId, row.id) } : {}),
+          })),
+        }),
+      ),
+    };
+  },
+});

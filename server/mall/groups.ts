@@ -5,6 +5,7 @@ import { mall } from '../http/mall';
 import { record, text } from '../http/schema';
 import { searching, searchPage } from '../http/search';
 import { randomId } from '../random';
+import { expireGroups } from './orderBook';
 import { GROUP_BUY_SQL, groupBuyRecord, PROMO_MISSING, type GroupBuyRow } from './promotions';
 
 /*
@@ -14,7 +15,8 @@ import { GROUP_BUY_SQL, groupBuyRecord, PROMO_MISSING, type GroupBuyRow } from '
  * however many buyers try for the last place, one gets it.
  *
  * Groups are opened and joined by the group-buy order (`openGroup`, `joinGroup`, inside that
- * order's transaction); giving a failed group's payments back belongs to the orders too.
+ * order's transaction); giving a failed group's payments back belongs to the orders too
+ * (`expireGroups` of orderBook.ts, swept here before a group is read).
  */
 
 /** The states of a group as the app reads them: "0" gathering, "1" complete, "2" failed. */
@@ -156,6 +158,7 @@ function groupRecord(
 export const groupBuyDetail = mall.user({
   body: record({ groupBuyUuid: text(64) }),
   handle: ({ sandbox, user, body }) => {
+    expireGroups(sandbox);
     const group = sandbox.db
       .prepare<GroupRow>('SELECT * FROM group_buys WHERE uuid = ?')
       .get(body.groupBuyUuid);
@@ -189,6 +192,7 @@ function myGroupsSql(
 export const searchGroupBuy = mall.user({
   body: myGroupsBody,
   handle: ({ sandbox, user, body }) => {
+    expireGroups(sandbox);
     const now = sandbox.clock.now();
     const { from, params } = myGroupsSql(user.mallUserId, body, now);
     const page = searchPage<GroupRow, Record<string, unknown>>(

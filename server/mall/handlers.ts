@@ -2,7 +2,7 @@ import type { MallHandlers } from '../http/mall';
 import { userInfo } from './account';
 import { saveUserShip, userShip } from './addresses';
 import { addCart, cartList, clearCart, productByCardIds, removeCart, setCartNum } from './cart';
-import { couponList, getCoupon, userCoupon } from './coupons';
+import { couponList, getCoupon, merchantCouponList, userCoupon } from './coupons';
 import {
   calculateCouponAmount,
   calculateDeliveryAmount,
@@ -51,10 +51,19 @@ import { groupBuyDetail, searchGroupBuy, searchGroupBuyTotal } from './groups';
 import { inquiryNotes, markNoteRead } from './notes';
 import { calculatePointFreightAmount, pointGoodsDetail, pointGoodsList, pointStatementList } from './points';
 import { getGroupBuyByProduct, groupBuy, secKill } from './promotions';
+import {
+  calculateGroupBuyDeliveryAmount,
+  calculateGroupBuyFreightAmount,
+  calculateSecKillDeliveryAmount,
+  calculateSecKillFreightAmount,
+  createGroupBuyOrder,
+  createPointOrder,
+  createSecKillOrder,
+} from './promotionOrders';
 import { isPointSigned, signDateNum, signPoint, signSetting } from './signIn';
 import { inquiryProfitWelfare, receiveProfitWelfare } from './welfare';
 import { reg } from './registration';
-import { applicationConfig, getParameter } from './settings';
+import { applicationConfig, getParameter, wxSuscribeMsg } from './settings';
 import { getStatementList } from './statements';
 import { cashList, userToCash, withdrawDetail } from './withdrawals';
 
@@ -114,6 +123,7 @@ export const mallHandlers: MallHandlers = {
   goodsDetail,
   goodsComment,
   couponList,
+  merchantCouponList,
   getCoupon,
   userCoupon,
   addCart,
@@ -149,6 +159,17 @@ export const mallHandlers: MallHandlers = {
   isPointSigned,
   signDateNum,
   signPoint,
+  // Their orders: a flash sale's, a group buy's (opening or joining a group), a points order.
+  calculateSecKillFreightAmount,
+  calculateSecKillDeliveryAmount,
+  calculateGroupBuyFreightAmount,
+  calculateGroupBuyDeliveryAmount,
+  createSecKillOrder,
+  createGroupBuyOrder,
+  createPointOrder,
+  // Receipt of a points (exchange) order is the receipt of any order.
+  confirmExchangeOrder: confirmOrder,
+  wxSuscribeMsg,
 
   // Paying, the order list and detail, tracking, evaluation, pickup codes.
   orderDetail,

@@ -1,11 +1,13 @@
-import { AFTER_SALE_STATUS, ORDER_STATUS } from '../../src/config/mallStates';
+import { AFTER_SALE_STATUS, ORDER_PAYMENT_METHOD, ORDER_STATUS } from '../../src/config/mallStates';
 import type { Sandbox } from '../context';
 import { Refusal } from '../http/errors';
 import { dateTime, yuan } from '../http/format';
 import { randomDigits } from '../random';
 import { parameterText } from './amounts';
 import { sellerRecord } from './product';
+import { changePoints } from './points';
 import { picture } from './records';
+import { changeBalance } from './statements';
 
 /*
  * What every operation on placed orders shares: reading an order of the session user, the order
@@ -24,6 +26,7 @@ export const ORDER_STATE_MSG = {
   paid: '订单已支付，请勿重复支付',
   cancelled: '订单已取消，请重新下单',
   notUnpaid: '只能取消待付款的订单',
+  exchangeShipped: '只能取消待付款或待发货的兑换订单',
   notToReceive: '订单尚未发货，不能确认收货',
   notToReview: '确认收货后才能评价',
   notToShip: '只有待发货的订单可以发货',
@@ -78,6 +81,11 @@ export interface OrderRow {
   reviewed_at: number | null;
   accounted: number;
   deleted_at: number | null;
+  sec_kill_product_id: number | null;
+  group_buy_product_id: number | null;
+  group_buy_id: number | null;
+  point_product_id: number | null;
+  point_amount: number;
   /** The case in progress (or done), if any. */
   sale_no: string | null;
 }
@@ -95,9 +103,122 @@ export function payMinutes(sandbox: Sandbox): number {
   return Number.isFinite(value) && value > 0 ? value : DEFAULT_PAY_MINUTES;
 }
 
+/** `order_type` of an order: ordinary, flash sale, group buy, points. */
+export const ORDER_TYPE = { ordinary: '0', secKill: '1', groupBuy: '2', point: '3' } as const;
+
+type UnitsOrder = Pick<OrderRow, 'id' | 'order_type' | 'product_unit'> &
+  Partial<Pick<OrderRow, 'sec_kill_product_id' | 'group_buy_product_id' | 'point_product_id'>>;
+
 /**
- * Cancels an unpaid order: each line's units go back to its variant (or product), a coupon it
- * used is the user's to use again. False (changing nothing) when the order was not unpaid.
+ * Moves an order's units `delta` on the stock (`'stock'`) or the sales (`'sold'`) of where they
+ * came from: an ordinary order's lines from their variants (or products), a flash sale's and a
+ * group buy's from their offer's own stock, a points order's from the points offer (its variant's
+ * row when it is sold in variants). Sales never go below zero.
+ */
+export function moveUnits(sandbox: Sandbox, order: UnitsOrder, what: 'stock' | 'sold', delta: number): void {
+  const { db } = sandbox;
+  const offer = (table: string, stockColumn: string, id: number | null | undefined) => {
+    const column = what === 'stock' ? stockColumn : 'sold_unit';
+    db.prepare(`UPDATE ${table} SET ${column} = MAX(0, ${column} + ?) WHERE id = ?`).run(
+      delta * order.product_unit,
+      id ?? 0,
+    );
+  };
+  if (order.order_type === ORDER_TYPE.secKill)
+    return offer('sec_kill_products', 'stock', order.sec_kill_product_id);
+  if (order.order_type === ORDER_TYPE.groupBuy)
+    return offer('group_buy_products', 'stock', order.group_buy_product_id);
+  const column = what === 'stock' ? 'total_unit' : 'sold_unit';
+  const lines = db
+    .prepare<{ product_id: number; sku_id: number | null; unit: number }>(
+      'SELECT product_id, sku_id, unit FROM mall_order_lines WHERE order_id = ?',
+    )
+    .all(order.id);
+  for (const line of lines) {
+    const units = delta * line.unit;
+    if (order.order_type === ORDER_TYPE.point) {
+      const bySku =
+        line.sku_id !== null &&
+        db
+          .prepare(
+            `UPDATE mall_point_product_skus SET ${column} = MAX(0, ${column} + ?) WHERE point_product_id = ? AND sku_id = ?`,
+          )
+          .run(units, order.point_product_id ?? 0, line.sku_id).changes === 1;
+      if (!bySku)
+        db.prepare(
+          `UPDATE mall_point_products SET ${column} = MAX(0, ${column} + ?) WHERE id = ? AND sku_enabled = 0`,
+        ).run(units, order.point_product_id ?? 0);
+    } else if (line.sku_id !== null)
+      db.prepare(`UPDATE product_skus SET ${column} = MAX(0, ${column} + ?) WHERE id = ?`).run(
+        units,
+        line.sku_id,
+      );
+    else
+      db.prepare(
+        `UPDATE products SET ${column} = MAX(0, ${column} + ?) WHERE id = ? AND sku_enabled = 0`,
+      ).run(units, line.product_id);
+  }
+}
+
+/**
+ * Gives up the group place an unpaid group-buy order took: the member leaves (a leader hands the
+ * group on), and a group that was full gathers again (and fails when nobody is left). A failed
+ * group keeps its members.
+ */
+function releasePlace(
+  sandbox: Sandbox,
+  order: Pick<OrderRow, 'group_buy_id' | 'user_id' | 'order_no'>,
+): void {
+  if (order.group_buy_id === null) return;
+  const { db } = sandbox;
+  const freed = db
+    .prepare(
+      `UPDATE group_buys SET member_count = member_count - 1,
+         status = CASE WHEN member_count - 1 = 0 THEN 'FAILED' ELSE 'OPEN' END, completed_at = NULL
+       WHERE id = ? AND status IN ('OPEN', 'DONE') AND member_count > 0
+         AND EXISTS (SELECT 1 FROM group_buy_members WHERE group_id = ? AND mall_user_id = ? AND order_no = ?)`,
+    )
+    .run(order.group_buy_id, order.group_buy_id, order.user_id, order.order_no).changes;
+  if (freed !== 1) return;
+  db.prepare('DELETE FROM group_buy_members WHERE group_id = ? AND mall_user_id = ? AND order_no = ?').run(
+    order.group_buy_id,
+    order.user_id,
+    order.order_no,
+  );
+  // A leader who left hands the group to the member who joined first.
+  const next = db
+    .prepare<{ id: number; mall_user_id: number }>(
+      `SELECT gm.id, gm.mall_user_id FROM group_buy_members gm JOIN group_buys b ON b.id = gm.group_id
+       WHERE gm.group_id = ? AND b.leader_id = ? ORDER BY gm.joined_at, gm.id LIMIT 1`,
+    )
+    .get(order.group_buy_id, order.user_id);
+  if (next) {
+    db.prepare('UPDATE group_buys SET leader_id = ? WHERE id = ?').run(next.mall_user_id, order.group_buy_id);
+    db.prepare('UPDATE group_buy_members SET is_leader = 1 WHERE id = ?').run(next.id);
+  }
+}
+
+/** The points a points order took go back to the user, with their statement entry. */
+export function pointsBack(
+  sandbox: Sandbox,
+  order: Pick<OrderRow, 'user_id' | 'order_no' | 'point_amount'>,
+): void {
+  if (order.point_amount > 0)
+    changePoints(sandbox, order.user_id, {
+      kind: 'EXCHANGE_REFUND',
+      points: order.point_amount,
+      orderNo: order.order_no,
+      memo: `兑换退回 ${order.order_no}`,
+    });
+}
+
+const orderById = (sandbox: Sandbox, orderId: number) =>
+  sandbox.db.prepare<OrderRow>(`SELECT ${ORDER_SELECT} FROM ${ORDER_FROM} WHERE o.id = ?`).get(orderId);
+
+/**
+ * Cancels an unpaid order: its units go back where they came from, a coupon it used is the
+ * user's to use again, a group place it took is given up, the points it took go back. False
+ * (changing nothing) when the order was not unpaid.
  */
 export function cancelUnpaid(sandbox: Sandbox, orderId: number): boolean {
   const { db, clock } = sandbox;
@@ -105,24 +226,69 @@ export function cancelUnpaid(sandbox: Sandbox, orderId: number): boolean {
     .prepare('UPDATE mall_orders SET status = ?, cancelled_at = ? WHERE id = ? AND status = ?')
     .run(ORDER_STATUS.cancelled, clock.now(), orderId, ORDER_STATUS.unpaid).changes;
   if (changed !== 1) return false;
-  const lines = db
-    .prepare<{ product_id: number; sku_id: number | null; unit: number }>(
-      'SELECT product_id, sku_id, unit FROM mall_order_lines WHERE order_id = ?',
-    )
-    .all(orderId);
-  const toSku = db.prepare('UPDATE product_skus SET total_unit = total_unit + ? WHERE id = ?');
-  const toProduct = db.prepare(
-    'UPDATE products SET total_unit = total_unit + ? WHERE id = ? AND sku_enabled = 0',
-  );
-  for (const line of lines) {
-    if (line.sku_id !== null) toSku.run(line.unit, line.sku_id);
-    else toProduct.run(line.unit, line.product_id);
-  }
+  const order = orderById(sandbox, orderId)!;
+  moveUnits(sandbox, order, 'stock', +1);
   db.prepare('UPDATE user_coupons SET used_at = NULL, order_id = NULL WHERE order_id = ?').run(orderId);
+  releasePlace(sandbox, order);
+  pointsBack(sandbox, order);
   return true;
 }
 
-/** Cancels every order left unpaid past the time limit. */
+/**
+ * Closes a paid order that was not shipped and gives everything back: a balance payment to the
+ * balance (a gateway payment goes back through the gateway: no balance entry), the units to where
+ * they came from (and off the sales), the points of a points order. False (changing nothing) when
+ * the order was no longer waiting to be shipped.
+ */
+export function refundUnshipped(sandbox: Sandbox, order: OrderRow, memo: string): boolean {
+  const { db, clock } = sandbox;
+  const changed = db
+    .prepare('UPDATE mall_orders SET status = ?, cancelled_at = ? WHERE id = ? AND status = ?')
+    .run(ORDER_STATUS.cancelled, clock.now(), order.id, ORDER_STATUS.toShip).changes;
+  if (changed !== 1) return false;
+  if (order.payment_method === ORDER_PAYMENT_METHOD.balance && order.actual_cents > 0)
+    changeBalance(sandbox, order.user_id, {
+      kind: 'ORDER_REFUND',
+      amountCents: order.actual_cents,
+      memo: `${memo} ${order.order_no}`,
+      orderNo: order.order_no,
+    });
+  moveUnits(sandbox, order, 'stock', +1);
+  moveUnits(sandbox, order, 'sold', -1);
+  pointsBack(sandbox, order);
+  return true;
+}
+
+/**
+ * Marks every group still gathering past its end failed, once (a guarded UPDATE), and settles
+ * its members' orders: unpaid ones are cancelled, paid ones not in after-sale are refunded.
+ */
+export function expireGroups(sandbox: Sandbox): void {
+  const { db } = sandbox;
+  const now = sandbox.clock.now();
+  const due = db
+    .prepare("SELECT id FROM group_buys WHERE status = 'OPEN' AND end_at <= ?")
+    .pluck()
+    .all(now) as number[];
+  if (!due.length) return;
+  db.transaction(() => {
+    const fail = db.prepare(
+      "UPDATE group_buys SET status = 'FAILED' WHERE id = ? AND status = 'OPEN' AND end_at <= ?",
+    );
+    const members = db.prepare<OrderRow>(
+      `SELECT ${ORDER_SELECT} FROM ${ORDER_FROM} WHERE o.group_buy_id = ? AND o.status IN (?, ?) ORDER BY o.id`,
+    );
+    for (const groupId of due) {
+      if (fail.run(groupId, now).changes !== 1) continue;
+      for (const order of members.all(groupId, ORDER_STATUS.unpaid, ORDER_STATUS.toShip)) {
+        if (order.status === ORDER_STATUS.unpaid) cancelUnpaid(sandbox, order.id);
+        else if (order.sale_no === null) refundUnshipped(sandbox, order, '拼团失败退款');
+      }
+    }
+  }).immediate();
+}
+
+/** Cancels every order left unpaid past the time limit, then settles the groups that expired. */
 export function expireUnpaidOrders(sandbox: Sandbox): void {
   const cutoff = sandbox.clock.now() - payMinutes(sandbox) * 60_000;
   sandbox.db.transaction(() => {
@@ -132,6 +298,7 @@ export function expireUnpaidOrders(sandbox: Sandbox): void {
       .all(ORDER_STATUS.unpaid, cutoff) as number[];
     for (const id of stale) cancelUnpaid(sandbox, id);
   })();
+  expireGroups(sandbox);
 }
 
 /** The session user's order `orderNo` (not one the user deleted), or a refusal. */
@@ -195,22 +362,12 @@ export function markPaid(sandbox: Sandbox, orders: OrderRow[], method: string): 
   const pay = db.prepare(
     'UPDATE mall_orders SET status = ?, paid_at = ?, payment_method = ? WHERE id = ? AND status = ?',
   );
-  const lines = db.prepare<{ product_id: number; sku_id: number | null; unit: number }>(
-    'SELECT product_id, sku_id, unit FROM mall_order_lines WHERE order_id = ?',
-  );
-  const soldSku = db.prepare('UPDATE product_skus SET sold_unit = sold_unit + ? WHERE id = ?');
-  const soldProduct = db.prepare(
-    'UPDATE products SET sold_unit = sold_unit + ? WHERE id = ? AND sku_enabled = 0',
-  );
   for (const order of orders) {
     if (pay.run(ORDER_STATUS.toShip, now, method, order.id, ORDER_STATUS.unpaid).changes !== 1) {
       const status = db.prepare('SELECT status FROM mall_orders WHERE id = ?').pluck().get(order.id);
       throw new Refusal(status === ORDER_STATUS.cancelled ? ORDER_STATE_MSG.cancelled : ORDER_STATE_MSG.paid);
     }
-    for (const line of lines.all(order.id)) {
-      if (line.sku_id !== null) soldSku.run(line.unit, line.sku_id);
-      else soldProduct.run(line.unit, line.product_id);
-    }
+    moveUnits(sandbox, order, 'sold', +1);
     if (order.delivery_type === '3') issueVoucher(sandbox, order.id, now);
   }
 }
@@ -238,6 +395,7 @@ interface LineRow {
   product_cents: number;
   deduct_cents: number;
   actual_cents: number;
+  unit_point: number;
 }
 
 const when = (ms: number | null) => (ms === null ? '' : dateTime(ms));
@@ -260,8 +418,27 @@ export function orderLines(sandbox: Sandbox, orderId: number): Record<string, un
       productAmount: yuan(l.product_cents),
       deductAmount: yuan(l.deduct_cents),
       actualAmount: yuan(l.actual_cents),
+      unitPoint: l.unit_point,
       productDTO: { productUuid: l.product_uuid, productType: l.product_type },
     }));
+}
+
+/** The offer (and group) a promotion order was made under, by the uuids its screens open. */
+function promotionOf(sandbox: Sandbox, o: OrderRow): Record<string, unknown> {
+  const uuid = (table: string, id: number | null) =>
+    id === null
+      ? ''
+      : ((sandbox.db.prepare(`SELECT uuid FROM ${table} WHERE id = ?`).pluck().get(id) as string) ?? '');
+  if (o.order_type === ORDER_TYPE.secKill)
+    return { secKillProductUuid: uuid('sec_kill_products', o.sec_kill_product_id) };
+  if (o.order_type === ORDER_TYPE.groupBuy)
+    return {
+      groupBuyProductUuid: uuid('group_buy_products', o.group_buy_product_id),
+      groupBuyUuid: uuid('group_buys', o.group_buy_id),
+    };
+  if (o.order_type === ORDER_TYPE.point)
+    return { pointProductUuid: uuid('mall_point_products', o.point_product_id) };
+  return {};
 }
 
 /** An order as the order list, the order detail and the payment screens read it. */
@@ -305,6 +482,9 @@ export function orderRecord(sandbox: Sandbox, o: OrderRow): Record<string, unkno
     freightAmount: yuan(o.freight_cents),
     deliveryAmount: yuan(o.delivery_cents),
     actualAmount: yuan(o.actual_cents),
+    // Points a points order cost (0 for every other order); its money is the freight alone.
+    pointAmount: o.point_amount,
+    ...promotionOf(sandbox, o),
     ...(merchant ? { merchantDTO: merchant } : {}),
     orderProductDTOList: orderLines(sandbox, o.id),
   };

@@ -12,8 +12,10 @@ import {
   ORDER_FROM,
   ORDER_SELECT,
   ORDER_STATE_MSG,
+  ORDER_TYPE,
   orderRecord,
   ownOrder,
+  refundUnshipped,
   type OrderRow,
 } from './orderBook';
 import { randomId } from '../random';
@@ -34,6 +36,7 @@ export const LIST_MSG = {
   pictures: '最多上传6张图片',
   courierName: '请选择快递公司',
   courierNo: '请输入正确的快递单号',
+  groupPending: '拼团尚未成功，暂不能发货',
 } as const;
 
 const codes = list(text(4), 10);
@@ -116,7 +119,11 @@ export const orderDetail = mall.user({
   },
 });
 
-/** Cancels an unpaid order of the session user: its stock and coupon go back. */
+/**
+ * Cancels an unpaid order of the session user: its stock and coupon go back (a group-buy order's
+ * place, a points order's points too). A points order may also be cancelled once paid, until it
+ * ships: its freight goes back to the balance it was paid from, and its points with it.
+ */
 export const cancelOrder = mall.user({
   body: byNumber,
   handle: ({ sandbox, user, body }) => {
@@ -124,8 +131,18 @@ export const cancelOrder = mall.user({
     sandbox.db
       .transaction(() => {
         const order = ownOrder(sandbox, user.mallUserId, body.orderNo);
+        if (order.order_type === ORDER_TYPE.point && order.status === ORDER_STATUS.toShip) {
+          if (order.sale_no !== null) throw new Refusal(ORDER_STATE_MSG.inAfterSale);
+          if (!refundUnshipped(sandbox, order, '兑换取消退款'))
+            throw new Refusal(ORDER_STATE_MSG.exchangeShipped);
+          return;
+        }
         if (order.status !== ORDER_STATUS.unpaid || !cancelUnpaid(sandbox, order.id))
-          throw new Refusal(ORDER_STATE_MSG.notUnpaid);
+          throw new Refusal(
+            order.order_type === ORDER_TYPE.point
+              ? ORDER_STATE_MSG.exchangeShipped
+              : ORDER_STATE_MSG.notUnpaid,
+          );
       })
       .immediate();
     return { data: {} };
@@ -310,6 +327,20 @@ export const voucherList = mall.user({
   },
 });
 
+/**
+ * Whether an order may be shipped as far as its group goes: always outside a group buy; in one,
+ * once the group is complete and none of its members' orders waits for payment.
+ */
+function groupSettled(sandbox: Sandbox, order: OrderRow): boolean {
+  if (order.group_buy_id === null) return true;
+  return !!sandbox.db
+    .prepare(
+      `SELECT 1 FROM group_buys b WHERE b.id = ? AND b.status = 'DONE'
+       AND NOT EXISTS (SELECT 1 FROM mall_orders o WHERE o.group_buy_id = b.id AND o.status = ?)`,
+    )
+    .get(order.group_buy_id, ORDER_STATUS.unpaid);
+}
+
 /** Couriers the operator may ship with (and the app offers for returns). */
 export const COURIERS = [
   '顺丰速运',
@@ -339,7 +370,7 @@ export function ordersToShip(sandbox: Sandbox): ShippableOrder[] {
        WHERE o.status = ? ORDER BY o.paid_at, o.id LIMIT 100`,
     )
     .all(ORDER_STATUS.toShip)
-    .filter((o) => o.sale_no === null)
+    .filter((o) => o.sale_no === null && groupSettled(sandbox, o))
     .map((o) => ({
       orderNo: o.order_no,
       buyer: o.phone ?? '',
@@ -373,6 +404,7 @@ export function shipOrder(
         .prepare<OrderRow>(`SELECT ${ORDER_SELECT} FROM ${ORDER_FROM} WHERE o.order_no = ?`)
         .get(orderNo);
       if (!order) throw new Refusal(ORDER_STATE_MSG.missing);
+      if (!groupSettled(sandbox, order)) throw new Refusal(LIST_MSG.groupPending);
       advance(
         sandbox,
         order,

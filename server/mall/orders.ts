@@ -38,8 +38,8 @@ export const ORDER_MSG = {
   deleteNotCancelled: '只能删除已取消的订单',
 } as const;
 
-const DELIVERY_TYPES = ['1', '2', '3'] as const;
-type DeliveryType = (typeof DELIVERY_TYPES)[number];
+export const DELIVERY_TYPES = ['1', '2', '3'] as const;
+export type DeliveryType = (typeof DELIVERY_TYPES)[number];
 
 /** One merchant's part of a quote: the order it becomes. */
 interface QuoteGroup {
@@ -52,7 +52,7 @@ interface QuoteGroup {
   actualCents: number;
 }
 
-interface Quote {
+export interface Quote {
   groups: QuoteGroup[];
   coupon?: CouponUse;
   productCents: number;
@@ -78,7 +78,7 @@ function localRule(sandbox: Sandbox, merchantId: number | null) {
 }
 
 /** The figures of ordering `lines` by `deliveryType` with the user coupon `userCouponUuid`, in cents. */
-function quote(
+export function quote(
   sandbox: Sandbox,
   user: MallAccount,
   lines: CartLine[],
@@ -127,7 +127,7 @@ function quote(
   };
 }
 
-const linesAndUser = {
+export const linesAndUser = {
   userUuid: text(64),
   userDTO: record({}, { userUuid: text(64) }),
 };
@@ -168,7 +168,7 @@ export const calculateDeliveryAmount = mall.user({
   },
 });
 
-function newNumber(sandbox: Sandbox, prefix: 'GM' | 'PO'): string {
+export function newNumber(sandbox: Sandbox, prefix: 'GM' | 'PO'): string {
   const stamp = dateTime(sandbox.clock.now()).replace(/\D/g, '');
   const taken =
     prefix === 'GM'
@@ -183,7 +183,18 @@ function newNumber(sandbox: Sandbox, prefix: 'GM' | 'PO'): string {
 const PHONE = /^1\d{10}$/;
 
 /** Who receives the goods: a copy of the user's address for post, the typed contact otherwise. */
-function receiver(sandbox: Sandbox, user: MallAccount, body: CreateBody, deliveryType: DeliveryType) {
+/** The receiver fields an order submission carries. */
+export type ReceiverFields = Pick<
+  CreateBody,
+  'userDeliveryAddressUuid' | 'deliveryName' | 'deliveryContactNo' | 'deliveryStreet'
+>;
+
+export function receiver(
+  sandbox: Sandbox,
+  user: MallAccount,
+  body: ReceiverFields,
+  deliveryType: DeliveryType,
+) {
   if (deliveryType === '1') {
     if (!body.userDeliveryAddressUuid) throw new Refusal(ORDER_MSG.address);
     const a = ownAddress(sandbox, user.mallUserId, body.userDeliveryAddressUuid);
@@ -211,7 +222,15 @@ function receiver(sandbox: Sandbox, user: MallAccount, body: CreateBody, deliver
 }
 
 /** Refuses when an amount the client sent is not the service's (a missing one is not compared, except the amount due). */
-function compareAmounts(body: CreateBody, q: Quote): void {
+export type AmountFields = Pick<
+  CreateBody,
+  'actualAmount' | 'productAmount' | 'deductAmount' | 'freightAmount' | 'deliveryAmount'
+>;
+
+export function compareAmounts(
+  body: AmountFields,
+  q: Pick<Quote, 'actualCents' | 'productCents' | 'deductCents' | 'freightCents' | 'deliveryCents'>,
+): void {
   const pairs: [unknown, number, boolean][] = [
     [body.actualAmount, q.actualCents, true],
     [body.productAmount, q.productCents, false],

@@ -31,3 +31,11 @@ export const getParameter = mall.anyone({
     };
   },
 });
+
+/**
+ * The message templates a user may subscribe to for order notifications: none, as the sandbox
+ * sends no app-kit messages (the payment screen then subscribes to nothing and pays).
+ */
+export const wxSuscribeMsg = mall.anyone({
+  handle: () => ({ data: { suscribeMsgList: [] } }),
+});

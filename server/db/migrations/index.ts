@@ -11,12 +11,18 @@ import { mallPhoneProof } from './010-mall-phone-proof';
 import { mallOrders } from './011-mall-orders';
 import { mallPromotions } from './012-mall-promotions';
 import { mallPayments } from './013-mall-payments';
+import { mallPromotionOrders } from './014-mall-promotion-orders';
 
 export interface Migration {
   /** Rising through the list (1, 2, 3, …; a gap is kept for a migration of another line of work); recorded in `schema_migrations` once applied. */
   id: number;
   name: string;
   sql: string;
+  /**
+   * The migration rebuilds tables that others refer to (SQLite cannot widen a CHECK in place):
+   * foreign keys are off while it runs, and every reference is checked before it commits.
+   */
+  rebuildsTables?: boolean;
 }
 
 /** Every schema change, oldest first. A change is a new entry at the end, never an edit. */
@@ -34,4 +40,5 @@ export const migrations: Migration[] = [
   mallOrders,
   mallPromotions,
   mallPayments,
+  mallPromotionOrders,
 ];
