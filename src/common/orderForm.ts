@@ -30,11 +30,18 @@ export function actualCents(a: Amounts, type: DeliveryType): number {
   return Math.max(0, a.productCents - a.deductCents + fee);
 }
 
-/** The amounts as a submission sends them, in yuan: goods, coupon, the chosen delivery's fee, due. */
-export function amountsRecord(a: Amounts, type: DeliveryType): Record<string, string> {
+/**
+ * The amounts as a submission sends them, in yuan: goods, the coupon (left out where no coupon
+ * can apply), the chosen delivery's fee, and the amount due.
+ */
+export function amountsRecord(
+  a: Amounts,
+  type: DeliveryType,
+  { deduct = true }: { deduct?: boolean } = {},
+): Record<string, string> {
   return {
     productAmount: formatCents(a.productCents),
-    deductAmount: formatCents(a.deductCents),
+    ...(deduct ? { deductAmount: formatCents(a.deductCents) } : {}),
     ...(type === '1' ? { freightAmount: formatCents(a.freightCents) } : {}),
     ...(type === '2' ? { deliveryAmount: formatCents(a.deliveryCents) } : {}),
     actualAmount: formatCents(actualCents(a, type)),
