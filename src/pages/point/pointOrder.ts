@@ -55,10 +55,13 @@ export function pointOrderActions(o: Order): PointOrderAction[] {
   return [];
 }
 
+/** The points an order took: "300积分". */
+export const pointsText = (o: Order & { pointAmount?: unknown }): string => `${countOf(o.pointAmount)}积分`;
+
 /** "300积分", with " + ￥8.00" when there is freight to pay. */
 export function pointCostText(o: Order & { pointAmount?: unknown }): string {
   const freight = Math.max(0, yuanToCents(o.actualAmount));
-  return `${countOf(o.pointAmount)}积分` + (freight > 0 ? ` + ￥${formatCents(freight)}` : '');
+  return pointsText(o) + (freight > 0 ? ` + ￥${formatCents(freight)}` : '');
 }
 
 export const pointPayUrl = (o: Order): RouteUrl =>
