@@ -119,5 +119,8 @@ describe('promotion orders', () => {
     expect(order.orderStatus).toBe('1');
     await topScreen(page).locator('[data-test=to-orders]').click();
     await onTop(page, '/pages/point/point-order-list');
+    const card = topScreen(page).locator(`[data-test=order][data-order="${orderNo}"]`);
+    await expect.poll(() => card.locator('[data-test=status]').textContent()).toContain('待发货');
+    expect(await card.locator('[data-test=cost]').textContent()).toContain(`${goods.unitPoint}积分`);
   });
 });
