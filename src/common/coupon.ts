@@ -1,7 +1,8 @@
 /**
- * What a coupon says, as the product screen's strip and sheet and the order confirmation show it.
- * Amounts are worked in cents; the compact tag writes them in their shortest form ("满199减20"),
- * the sheets with two decimals.
+ * What a coupon says, wherever it is shown: the product screen's strip and sheet, the order
+ * confirmation's row and sheet, and the coupon card of the coupon centre and my coupons. Amounts
+ * arrive in yuan and are worked in cents; the compact tag writes them in their shortest form
+ * ("满199减20"), every other place with two decimals ("20.00", "满199.00元可用").
  */
 import type { Coupon } from '@/config/mallRecords';
 import { centsToYuanText, formatCents, yuanToCents } from './money';
@@ -26,7 +27,7 @@ export function couponTag(coupon: Coupon): string {
     : `${head}减${centsToYuanText(yuanToCents(coupon.benefitCash))}`;
 }
 
-/** The large figure of a coupon in a sheet: the amount off ("20.00") or the rate ("8.5"). */
+/** The large figure of a coupon: the amount off ("20.00") or the rate ("8.5"). */
 export function couponFigure(coupon: Coupon): string {
   return isDiscount(coupon)
     ? discountText(coupon.benefitDiscount)
@@ -39,19 +40,34 @@ export function couponCondition(coupon: Coupon): string {
   return condition > 0 ? `满${formatCents(condition)}元可用` : '无门槛';
 }
 
-/**
- * "有效期至" + the end date, or "领取后N天内有效" for a coupon valid for days after its claim. A
- * coupon the user holds passes its own end (`heldUntil`), which is then the one that counts.
- */
-export function couponValidity(coupon: Coupon, heldUntil?: string): string {
-  if (heldUntil) return '有效期至' + heldUntil;
-  if (Number(coupon.validType) === 2) return `领取后${coupon.validDays ?? ''}天内有效`;
-  return '有效期至' + (coupon.endDate ?? '');
+/** The date part of "YYYY-MM-DD HH:MM:SS"; the text as it came otherwise. */
+export function dateOnly(text: string | undefined): string {
+  if (!text) return '';
+  const m = /^(\d{4}-\d{2}-\d{2})[ T]/.exec(text);
+  return m ? m[1] : text;
 }
 
-/** "全场通用", or "指定商品:" with the names of the products it is for. */
-export function couponScope(coupon: Coupon): string {
-  if (coupon.benefitType !== '1') return '全场通用';
-  const names = (coupon.benefitProductList ?? []).map((p) => p.productName ?? '').filter(Boolean);
-  return '指定商品:' + names.join('、');
+/**
+ * "有效期至" + the end date, or "领取后N天内有效" for a coupon valid for days after its claim. A
+ * coupon the user holds has its own end (`heldUntil`), which is then the one that counts.
+ */
+export function couponValidity(coupon: Coupon, heldUntil?: string): string {
+  if (heldUntil) return '有效期至' + dateOnly(heldUntil);
+  if (Number(coupon.validType) === 2) return `领取后${coupon.validDays ?? 0}天内有效`;
+  return '有效期至' + dateOnly(coupon.endDate);
+}
+
+/** Where a coupon applies: everywhere in the shop, or only on the named products. */
+export function couponScope(coupon: Coupon): { everything: boolean; products: string[] } {
+  if (coupon.benefitType !== '1') return { everything: true, products: [] };
+  return {
+    everything: false,
+    products: (coupon.benefitProductList ?? []).map((p) => p.productName ?? '').filter(Boolean),
+  };
+}
+
+/** The scope as one line: "全场通用", or "指定商品:" with the product names. */
+export function couponScopeText(coupon: Coupon): string {
+  const scope = couponScope(coupon);
+  return scope.everything ? '全场通用' : '指定商品:' + scope.products.join('、');
 }

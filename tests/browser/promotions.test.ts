@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { Login, TestRecord } from '../../server/testing';
 import { mallOperations } from '../../src/config/mallOperations';
-import { mallOk, openPhone, sandboxAndBrowser, topScreen } from './harness';
+import { openPhone, sandboxAndBrowser, topScreen } from './harness';
 
 const env = sandboxAndBrowser();
 
@@ -24,38 +24,10 @@ async function phoneAt(path: string, login?: Login): Promise<Page> {
   return page;
 }
 
-/**
- * The shops with their coupons as the coupon centre lists them, made from the sandbox's own
- * coupons on offer (the sandbox answers coupons one by one, not by shop), so that a claim from the
- * centre reaches the real coupon.
- */
-async function answerCouponCentreFromSandbox(page: Page): Promise<void> {
-  const reply = await env.sandbox.mall(mallOperations.couponList, {
-    keyArray: ['ACTIVE'],
-    active: true,
-    startIndex: 0,
-    pageSize: 100,
-  });
-  const shops = new Map<string, TestRecord>();
-  for (const coupon of reply.body!.data.coupons as TestRecord[]) {
-    const { merchantUuid, merchantName } = coupon.merchantDTO;
-    if (!shops.has(merchantUuid)) shops.set(merchantUuid, { merchantUuid, merchantName, couponList: [] });
-    shops.get(merchantUuid)!.couponList.push(coupon);
-  }
-  const merchants = [...shops.values()];
-  await page.route(`**/market-api/${mallOperations.merchantCouponList}`, (route) =>
-    route.fulfill({
-      contentType: 'application/json',
-      body: JSON.stringify(mallOk({ merchants, total: merchants.length })),
-    }),
-  );
-}
-
 describe('coupons', () => {
   it('claims a coupon in the coupon centre and finds it usable in my coupons', async () => {
     const login = await env.sandbox.login();
     const { page } = await openPhone(env.browser, { storage: storageOf(login) });
-    await answerCouponCentreFromSandbox(page);
     await page.goto(`${env.sandbox.url}#/pages/coupon/list`);
     await onTop(page, '/pages/coupon/list');
 
@@ -128,7 +100,6 @@ describe('coupons', () => {
     await topScreen(page).getByText('登录后查看我的优惠券').waitFor();
 
     const { page: centrePage } = await openPhone(env.browser);
-    await answerCouponCentreFromSandbox(centrePage);
     const claims: string[] = [];
     centrePage.on('request', (r) => {
       if (r.url().includes(mallOperations.getCoupon)) claims.push(r.url());
@@ -246,9 +217,10 @@ describe('group buys and points goods', () => {
     expect(await screen.locator('[data-test=price]').textContent()).toBe(`${inStock.skuUnitPoint}积分`);
 
     await screen.locator('[data-test=variant-row]').click();
-    const value = soldOut.skuAttrValueList.map((v: TestRecord) => v.skuAttrValue).join(' ');
-    await page.locator('[data-test=variant]', { hasText: value }).click();
-    const layer = page.locator('.van-popup:visible');
+    const layer = page.locator('[data-test=sku-picker]');
+    for (const { skuAttrValue } of soldOut.skuAttrValueList as TestRecord[])
+      await layer.locator('[data-test=sku-value]', { hasText: skuAttrValue }).click();
+    expect(await layer.locator('[data-test=sku-price]').textContent()).toBe(`${soldOut.skuUnitPoint}积分`);
     await layer.getByText('库存：0件').waitFor();
     const button = layer.getByRole('button', { name: '无库存' });
     expect(await button.isDisabled()).toBe(true);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { countOf, firstParamText, firstVariant, gallery, variantsOf, variantText } from './promoDetail';
+import { countOf, firstParamText, firstVariant, gallery, variantsOf } from './promoDetail';
 
 describe('promotion detail', () => {
   it('puts the videos before the pictures, and the main picture when there are no pictures', () => {
@@ -23,10 +23,7 @@ describe('promotion detail', () => {
     expect(firstVariant([{ productSkuUuid: 'a', skuTotalUnit: 0 }])?.productSkuUuid).toBe('a');
   });
 
-  it('reads the texts of a variant and of the first parameter', () => {
-    expect(variantText({ skuAttrValueList: [{ skuAttrValue: '灰色' }, { skuAttrValue: 'L' }] })).toBe(
-      '灰色 L',
-    );
+  it('reads the text of the first parameter', () => {
     expect(firstParamText([{ productAttrName: '产地', productAttrValue: '内蒙古' }, {}])).toBe(
       '产地 内蒙古...',
     );

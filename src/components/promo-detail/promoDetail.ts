@@ -3,12 +3,9 @@
  * gallery, the chosen variant, the stock, the first parameter. Plain values, no DOM.
  */
 import type { Picture, Product, ProductAttr, ProductSku } from '@/config/mallRecords';
+import { countOf } from '@/components/sku-picker/skuPicker';
 
-/** A count sent as a number or a text; anything unreadable or below zero is 0. */
-export function countOf(value: unknown): number {
-  const n = Math.floor(Number(value));
-  return Number.isFinite(n) && n > 0 ? n : 0;
-}
+export { countOf };
 
 export interface Slide {
   kind: 'video' | 'picture';
@@ -34,14 +31,6 @@ export function variantsOf(product: Product | undefined): ProductSku[] {
 /** The variant chosen first: the first one in stock, else the first. */
 export function firstVariant(skus: readonly ProductSku[]): ProductSku | undefined {
   return skus.find((s) => countOf(s.skuTotalUnit) > 0) ?? skus[0];
-}
-
-/** A variant's values, as "黑色 L". */
-export function variantText(sku: ProductSku | undefined): string {
-  return (sku?.skuAttrValueList ?? [])
-    .map((v) => v.skuAttrValue ?? '')
-    .filter(Boolean)
-    .join(' ');
 }
 
 /** The "参数" row: the first parameter's name and value followed by "...". */

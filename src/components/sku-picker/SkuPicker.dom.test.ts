@@ -14,9 +14,9 @@ const sku = (id: string, colour: string, size: string, stock: number): ProductSk
 });
 const SKUS = [sku('camel-m', '驼色', 'M', 5), sku('grey-m', '深灰', 'M', 2), sku('camel-l', '驼色', 'L', 0)];
 
-function picker(chosen: ProductSku, unit: number) {
+function picker(chosen: ProductSku, unit: number, promotion: { limit?: number; price?: string } = {}) {
   return mount(SkuPicker, {
-    props: { show: true, skus: SKUS, sku: chosen, unit, picture: '' },
+    props: { show: true, skus: SKUS, sku: chosen, unit, picture: '', ...promotion },
     global: { stubs: { teleport: true } },
   });
 }
@@ -42,5 +42,17 @@ describe('SkuPicker', () => {
     expect(tag(grey, 'L').attributes('data-state')).toBe('missing');
     await tag(grey, 'L').trigger('click');
     expect(grey.emitted('update:sku')?.[0]).toEqual([SKUS[2]]);
+  });
+
+  it('shows a promotion’s own price and bounds stock and quantity by its own stock', async () => {
+    const wrapper = picker(SKUS[0], 1, { limit: 3, price: '300积分' });
+    expect(wrapper.find('[data-test=sku-price]').text()).toBe('300积分');
+    expect(wrapper.find('[data-test=sku-stock]').text()).toBe('库存：3件');
+    await tag(wrapper, '深灰').trigger('click');
+    expect(wrapper.emitted('update:unit')).toBeUndefined();
+
+    const soldOut = picker(SKUS[0], 1, { limit: 0 });
+    expect(soldOut.find('[data-test=sku-stock]').text()).toBe('库存：0件');
+    expect(soldOut.find('[data-test=sku-none]').text()).toBe('无库存');
   });
 });

@@ -3,11 +3,25 @@
  * due in cents, whether the lines can be ordered, the checks before "提交订单" in screen order,
  * what the submission sends and where its reply leads.
  */
-import { formatCents, yuanToCents } from '@/common/money';
-import type { CartLine, MallAddress } from '@/config/mallRecords';
+import { amountsRecord, receiverRecord, type Amounts, type OrderForm } from '@/common/orderForm';
+import type { CartLine } from '@/config/mallRecords';
 import type { RouteUrl } from '@/platform/navigator';
 import { buildUrl } from '@/platform/navigator/url';
 import { linePriceCents, lineStock } from '../cart/cart';
+
+export {
+  actualCents,
+  addressLine,
+  deliveryTabs,
+  memoPlaceholder,
+  memoRequired,
+  quoted,
+  startAddress,
+  submitProblem,
+  type Amounts,
+  type DeliveryType,
+  type OrderForm,
+} from '@/common/orderForm';
 
 /** The cart line ids of the query `data`: a JSON text of ids joined by ","; none when it cannot be read. */
 export function entryIds(data: string | undefined): string[] {
@@ -24,33 +38,9 @@ export function entryIds(data: string | undefined): string[] {
     .filter(Boolean);
 }
 
-/** "1" post to an address, "2" local delivery to a place, "3" pickup at the shop. */
-export type DeliveryType = '1' | '2' | '3';
-
-const TAB_TEXTS: Record<DeliveryType, string> = { '1': '快递配送', '2': '同城配送', '3': '到店自提' };
-
-/** The tabs of the delivery types the lines can all go by (post when the service names none). */
-export function deliveryTabs(types: readonly string[] | undefined): { type: DeliveryType; text: string }[] {
-  const known = (types ?? []).filter((t): t is DeliveryType => t in TAB_TEXTS);
-  return (known.length ? known : (['1'] as DeliveryType[])).map((type) => ({ type, text: TAB_TEXTS[type] }));
-}
-
 /** The goods of the lines in cents, each at its variant's (or product's) price. */
 export function goodsCents(lines: readonly CartLine[]): number {
   return lines.reduce((sum, l) => sum + linePriceCents(l) * Math.max(0, Math.floor(Number(l.unit) || 0)), 0);
-}
-
-export interface Amounts {
-  productCents: number;
-  deductCents: number;
-  freightCents: number;
-  deliveryCents: number;
-}
-
-/** The amount due: goods less the coupon, plus the fee of the chosen delivery type; never below 0. */
-export function actualCents(a: Amounts, type: DeliveryType): number {
-  const fee = type === '1' ? a.freightCents : type === '2' ? a.deliveryCents : 0;
-  return Math.max(0, a.productCents - a.deductCents + fee);
 }
 
 /** The lines come from more than one merchant (no coupon row then). */
@@ -77,44 +67,6 @@ export function cateNameOf(lines: readonly CartLine[]): string {
   return names.includes('其他') ? '其他' : (names[0] ?? '');
 }
 
-export const memoRequired = (cateName: string): boolean => cateName === '其他';
-
-export const memoPlaceholder = (cateName: string): string =>
-  memoRequired(cateName) ? '请填写备注（必填）' : '选填，可填写您的特殊要求';
-
-/** The address the confirmation starts with: the default, else the first. */
-export function startAddress(addresses: readonly MallAddress[] | undefined): MallAddress | undefined {
-  return addresses?.find((a) => a.default) ?? addresses?.[0];
-}
-
-/** The address in one line: province, city, area and street run together. */
-export const addressLine = (a: MallAddress): string =>
-  `${a.province ?? ''}${a.city ?? ''}${a.area ?? ''}${a.street ?? ''}`;
-
-export interface OrderForm {
-  type: DeliveryType;
-  address: MallAddress | undefined;
-  deliveryName: string;
-  deliveryContactNo: string;
-  deliveryStreet: string;
-  memo: string;
-  cateName: string;
-}
-
-const PHONE = /^1\d{10}$/;
-
-/** The first field, in screen order, that stops the submission; undefined when none does. */
-export function submitProblem(form: OrderForm): string | undefined {
-  if (form.type === '1' && !form.address?.userDeliveryAddressUuid) return '请选择收货地址';
-  if (form.type !== '1') {
-    if (!form.deliveryName.trim()) return '请输入姓名';
-    if (!PHONE.test(form.deliveryContactNo.trim())) return '请输入正确的电话号码';
-    if (form.type === '2' && !form.deliveryStreet.trim()) return '请选择收件地址';
-  }
-  if (memoRequired(form.cateName) && !form.memo.trim()) return '请填写备注';
-  return undefined;
-}
-
 /** What "提交订单" sends: the lines, how they travel, the coupon, and the amounts as the screen shows them. */
 export function orderRecord(
   form: OrderForm,
@@ -123,27 +75,13 @@ export function orderRecord(
   userCouponUuid: string | undefined,
   userUuid: string | undefined,
 ): Record<string, unknown> {
-  const byType =
-    form.type === '1'
-      ? { userDeliveryAddressUuid: form.address?.userDeliveryAddressUuid }
-      : {
-          deliveryName: form.deliveryName.trim(),
-          deliveryContactNo: form.deliveryContactNo.trim(),
-          ...(form.type === '2' ? { deliveryStreet: form.deliveryStreet.trim() } : {}),
-        };
   return {
     actionType: 'CREATE',
     userDTO: { userUuid },
     shoppingCartUuidList: [...ids],
-    deliveryType: form.type,
-    ...byType,
+    ...receiverRecord(form),
     ...(userCouponUuid ? { userCouponUuid } : {}),
-    memo: form.memo.trim(),
-    productAmount: formatCents(amounts.productCents),
-    deductAmount: formatCents(amounts.deductCents),
-    ...(form.type === '1' ? { freightAmount: formatCents(amounts.freightCents) } : {}),
-    ...(form.type === '2' ? { deliveryAmount: formatCents(amounts.deliveryCents) } : {}),
-    actualAmount: formatCents(actualCents(amounts, form.type)),
+    ...amountsRecord(amounts, form.type),
   };
 }
 
@@ -153,7 +91,3 @@ export function paymentUrl(reply: { orderNo?: string; pOrderNo?: string } | unde
   if (reply?.pOrderNo) return buildUrl('/pages/money/pay', { pOrderNo: reply.pOrderNo });
   return undefined;
 }
-
-/** Cents of a quote's amount, or `fallback` when the reply has none. */
-export const quoted = (value: unknown, fallback: number): number =>
-  value === undefined || value === null || value === '' ? fallback : yuanToCents(value);
