@@ -12,6 +12,7 @@ import {
   ok,
   onData,
   product,
+  receiveCoupon,
   refused,
   sku,
 } from './orderTesting';
@@ -164,14 +165,7 @@ describe('another user’s cart, addresses, coupons and orders', () => {
     const [ann, bob] = [await sb.login(), await sb.login()];
     const line = await addToCart(sb, ann, 2, { productUuid: product('g20') });
     const address = await addAddress(sb, ann);
-    const mine = ok(
-      await call(
-        sb,
-        'getCoupon',
-        { actionType: 'RECEIVE', couponDTO: { couponUuid: coupon('hulun-10') } },
-        ann,
-      ),
-    ).userCouponUuid as string;
+    const mine = await receiveCoupon(sb, ann, 'hulun-10');
     const annUuid = ann.mallUser.userUuid;
     const lines = [line];
     const attempts: [MallOperationName, Record<string, unknown>, string?][] = [

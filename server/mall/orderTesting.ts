@@ -1,6 +1,7 @@
 /**
- * What the tests of the product screen, cart, coupons and orders share: the demo records they
- * buy, the operations by the client's names, and reply readers.
+ * What the tests of the product screen, cart, coupons, orders and payments share: the demo records
+ * they buy, the operations by the client's names, reply readers, and the steps and data reads
+ * their orders start from.
  */
 import Database from 'better-sqlite3';
 import { expect } from 'vitest';
@@ -62,3 +63,22 @@ export function onData<T>(sb: RunningSandbox, use: (db: Database.Database) => T)
     db.close();
   }
 }
+
+/** Receives the demo coupon `key` for the user and answers the user's coupon id. */
+export async function receiveCoupon(sb: RunningSandbox, who: Login, key: string): Promise<string> {
+  return ok(
+    await call(sb, 'getCoupon', { actionType: 'RECEIVE', couponDTO: { couponUuid: coupon(key) } }, who),
+  ).userCouponUuid as string;
+}
+
+/** The units in stock of a product, read from the data file. */
+export const productStock = (sb: RunningSandbox, uuid: string) =>
+  onData(sb, (db) =>
+    db.prepare('SELECT total_unit FROM products WHERE uuid = ?').pluck().get(uuid),
+  ) as number;
+
+/** The units in stock of a variant, read from the data file. */
+export const skuStock = (sb: RunningSandbox, uuid: string) =>
+  onData(sb, (db) =>
+    db.prepare('SELECT total_unit FROM product_skus WHERE uuid = ?').pluck().get(uuid),
+  ) as number;

@@ -2,7 +2,19 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSandbox, type Login, type RunningSandbox } from '../testing';
 import { CART_MSG } from './cart';
 import { ORDER_MSG } from './orders';
-import { addAddress, addToCart, call, coupon, ok, onData, product, refused, sku } from './orderTesting';
+import {
+  addAddress,
+  addToCart,
+  call,
+  ok,
+  onData,
+  product,
+  productStock,
+  receiveCoupon,
+  refused,
+  sku,
+  skuStock,
+} from './orderTesting';
 
 let sb: RunningSandbox;
 beforeAll(async () => {
@@ -10,14 +22,6 @@ beforeAll(async () => {
 });
 afterAll(() => sb.close());
 
-const skuStock = (uuid: string) =>
-  onData(sb, (db) =>
-    db.prepare('SELECT total_unit FROM product_skus WHERE uuid = ?').pluck().get(uuid),
-  ) as number;
-const productStock = (uuid: string) =>
-  onData(sb, (db) =>
-    db.prepare('SELECT total_unit FROM products WHERE uuid = ?').pluck().get(uuid),
-  ) as number;
 const orderCount = async (who: Login, orderStatus = '0') =>
   ok(
     await call(
@@ -39,7 +43,7 @@ describe('creating orders', () => {
     // The big tins of milk powder (a variant of their own), down to 10.
     const tins = sku('g17', 2);
     onData(sb, (db) => db.prepare('UPDATE product_skus SET total_unit = 10 WHERE uuid = ?').run(tins));
-    const before = productStock(product('g17'));
+    const before = productStock(sb, product('g17'));
     const buyers = await Promise.all(
       Array.from({ length: 30 }, async () => {
         const who = await sb.login();
@@ -69,8 +73,8 @@ describe('creating orders', () => {
     expect(new Set(replies.filter((r) => !made.includes(r)).map((r) => r.body?.status?.errorDesc))).toEqual(
       new Set([ORDER_MSG.soldOut('全脂羊奶粉')]),
     );
-    expect(skuStock(tins)).toBe(0);
-    expect(productStock(product('g17'))).toBe(before - 10);
+    expect(skuStock(sb, tins)).toBe(0);
+    expect(productStock(sb, product('g17'))).toBe(before - 10);
     const counts = await Promise.all(buyers.map(({ who }) => orderCount(who)));
     expect(counts.filter((n) => n === 1)).toHaveLength(10);
     expect(counts.filter((n) => n === 0)).toHaveLength(20);
@@ -81,15 +85,8 @@ describe('creating orders', () => {
     // Two packs of lamb chops (128.00 each, cold chain free from 199.00) with the shop's 满199减20.
     const line = await addToCart(sb, ann, 2, { productUuid: product('g02') });
     const address = await addAddress(sb, ann);
-    const mine = ok(
-      await call(
-        sb,
-        'getCoupon',
-        { actionType: 'RECEIVE', couponDTO: { couponUuid: coupon('xilin-20') } },
-        ann,
-      ),
-    ).userCouponUuid as string;
-    const stock = productStock(product('g02'));
+    const mine = await receiveCoupon(sb, ann, 'xilin-20');
+    const stock = productStock(sb, product('g02'));
     const order = (amounts: Record<string, unknown>) =>
       call(
         sb,
@@ -116,7 +113,7 @@ describe('creating orders', () => {
         'actualAmount' in amounts ? ORDER_MSG.amountChanged : ORDER_MSG.badAmount,
       );
     expect(refused(await order({ actualAmount: '236.001' }))).toBe(ORDER_MSG.badAmount);
-    expect(productStock(product('g02'))).toBe(stock);
+    expect(productStock(sb, product('g02'))).toBe(stock);
     expect(ok(await call(sb, 'getCartNum', {}, ann)).unit).toBe(2);
 
     const made = ok(
@@ -143,7 +140,7 @@ describe('creating orders', () => {
         },
       ],
     });
-    expect(productStock(product('g02'))).toBe(stock - 2);
+    expect(productStock(sb, product('g02'))).toBe(stock - 2);
     expect(ok(await call(sb, 'getCartNum', {}, ann)).unit).toBe(0);
     expect(await orderCount(ann)).toBe(1);
     // The coupon is used: no longer offered, and the order's copy of the address stands.
@@ -174,14 +171,7 @@ describe('creating orders', () => {
     const eggs = await addToCart(sb, bob, 1, { productUuid: product('g14') }); // 59.90 standard, 呼伦贝尔
     const lines = [chops, jerky, eggs];
     const address = await addAddress(sb, bob);
-    const mine = ok(
-      await call(
-        sb,
-        'getCoupon',
-        { actionType: 'RECEIVE', couponDTO: { couponUuid: coupon('xilin-95') } },
-        bob,
-      ),
-    ).userCouponUuid as string;
+    const mine = await receiveCoupon(sb, bob, 'xilin-95');
 
     // 95 % on the chops only: 6.40 off. Freight: cold 18.00 and standard 8.00 at 锡林郭勒, standard 8.00 at 呼伦贝尔.
     expect(

@@ -1,7 +1,18 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSandbox, type Login, type RunningSandbox } from '../testing';
 import { ORDER_STATE_MSG } from './orderBook';
-import { addAddress, addToCart, call, coupon, ok, onData, product, refused, sku } from './orderTesting';
+import {
+  addAddress,
+  addToCart,
+  call,
+  ok,
+  onData,
+  product,
+  receiveCoupon,
+  refused,
+  sku,
+  skuStock,
+} from './orderTesting';
 import { PAY_MSG } from './payments';
 
 let sb: RunningSandbox;
@@ -143,14 +154,7 @@ describe('balance payment', () => {
 describe('cancelling', () => {
   it('gives the stock and the coupon back once, however many cancels arrive', async () => {
     const dan = await sb.login();
-    const mine = ok(
-      await call(
-        sb,
-        'getCoupon',
-        { actionType: 'RECEIVE', couponDTO: { couponUuid: coupon('xilin-20') } },
-        dan,
-      ),
-    ).userCouponUuid as string;
+    const mine = await receiveCoupon(sb, dan, 'xilin-20');
     const before = stock(product('g02')).total_unit;
     const order = await orderChops(dan, 2, { userCouponUuid: mine });
     expect(stock(product('g02')).total_unit).toBe(before - 2);
@@ -182,10 +186,7 @@ describe('cancelling', () => {
   it('cancels orders left unpaid past the time limit, giving a variant its units back', async () => {
     const eve = await sb.login();
     const tins = sku('g17', 2);
-    const units = () =>
-      onData(sb, (db) =>
-        db.prepare('SELECT total_unit FROM product_skus WHERE uuid = ?').pluck().get(tins),
-      ) as number;
+    const units = () => skuStock(sb, tins);
     const line = await addToCart(sb, eve, 1, { productSkuUuid: tins });
     const address = await addAddress(sb, eve);
     const before = units();

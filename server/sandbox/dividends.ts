@@ -7,7 +7,17 @@ import {
   sheepWithDividendsAhead,
 } from '../farm/dividends';
 import { Refusal } from '../http/errors';
-import { acceptForms, escapeHtml, postButton, sandboxAction, sandboxPage, type Outcome } from './html';
+import {
+  acceptForms,
+  escapeHtml,
+  listTable,
+  outcomeNotice,
+  pageRoute,
+  postButton,
+  sandboxAction,
+  sandboxPage,
+  type Outcome,
+} from './html';
 
 /*
  * The sandbox's operator page of dividends, standing in for the farm's back office: it settles
@@ -21,19 +31,8 @@ const NOTE =
 const PATH = '/dividends';
 const ACTION_PATH = '/sandbox' + PATH;
 
-const table = (head: string[], rows: string[][], empty: string) =>
-  `<table><thead><tr>${head.map((h) => `<th>${h}</th>`).join('')}</tr></thead><tbody>${
-    rows.length
-      ? rows.map((r) => `<tr>${r.map((c) => `<td>${c}</td>`).join('')}</tr>`).join('')
-      : `<tr><td colspan="${head.length}">${empty}</td></tr>`
-  }</tbody></table>`;
-
 function operatorPage(sandbox: Sandbox, outcome: Outcome<{ done: string }> = {}): string {
-  const notice = outcome.error
-    ? `<p class="error">${escapeHtml(outcome.error)}</p>`
-    : outcome.result
-      ? `<p class="done">${escapeHtml(outcome.result.done)}</p>`
-      : '';
+  const notice = outcomeNotice(outcome);
   const claims = claimsInProgress(sandbox).map((c) => [
     escapeHtml(c.productCode),
     escapeHtml(c.nickName),
@@ -52,8 +51,8 @@ function operatorPage(sandbox: Sandbox, outcome: Outcome<{ done: string }> = {})
   return sandboxPage(
     TITLE,
     NOTE,
-    `${notice}<h2>申领中的分红</h2>${table(['编号', '用户', '到期日', '方式', '收货/收款', '申领时间', ''], claims, '没有申领中的分红')}
-<h2>尚有分红未到期的羊</h2>${table(['编号', '用户', '下一期到期日', ''], sheep, '没有')}`,
+    `${notice}<h2>申领中的分红</h2>${listTable(['编号', '用户', '到期日', '方式', '收货/收款', '申领时间', ''], claims, '没有申领中的分红')}
+<h2>尚有分红未到期的羊</h2>${listTable(['编号', '用户', '下一期到期日', ''], sheep, '没有')}`,
   );
 }
 
@@ -62,9 +61,7 @@ const idOf = (text: string | undefined) => (/^\d{1,18}$/.test(text ?? '') ? Numb
 /** The operator page, mounted under "/sandbox" at "/dividends" (and its JSON twin "/dividends.json"). */
 export async function dividendsPage(app: FastifyInstance, { sandbox }: { sandbox: Sandbox }): Promise<void> {
   acceptForms(app);
-  app.get(PATH, (_req, reply) =>
-    reply.header('Cache-Control', 'no-store').type('text/html; charset=utf-8').send(operatorPage(sandbox)),
-  );
+  pageRoute(app, PATH, () => operatorPage(sandbox));
   app.get(PATH + '.json', (_req, reply) =>
     reply.header('Cache-Control', 'no-store').send({
       sandbox: true,

@@ -39,6 +39,51 @@ export function postButton(
 export const detailTable = (rows: [label: string, value: string][]) =>
   `<table class="detail"><tbody>${rows.map(([k, v]) => `<tr><th>${escapeHtml(k)}</th><td>${escapeHtml(v)}</td></tr>`).join('')}</tbody></table>`;
 
+/** A table with a head row; `rows` are HTML made by the caller; no rows shows `empty` across it. */
+export const listTable = (head: string[], rows: string[][], empty: string) =>
+  `<table><thead><tr>${head.map((h) => `<th>${h}</th>`).join('')}</tr></thead><tbody>${
+    rows.length
+      ? rows.map((r) => `<tr>${r.map((c) => `<td>${c}</td>`).join('')}</tr>`).join('')
+      : `<tr><td colspan="${head.length}">${empty}</td></tr>`
+  }</tbody></table>`;
+
+/** An amount in yuan as the operator pages show it: "￥59.70". */
+export const yuanText = (yuan: number) => `￥${yuan.toFixed(2)}`;
+
+/** A form posting hidden `fields` and typed `inputs` (name → placeholder) to `action`. */
+export function inputForm(
+  action: string,
+  fields: Record<string, string>,
+  inputs: [name: string, placeholder: string][],
+  label: string,
+): string {
+  const hidden = Object.entries(fields)
+    .map(([name, value]) => `<input type="hidden" name="${escapeHtml(name)}" value="${escapeHtml(value)}">`)
+    .join('');
+  const typed = inputs
+    .map(
+      ([name, placeholder]) =>
+        `<input name="${escapeHtml(name)}" placeholder="${escapeHtml(placeholder)}" style="font-size:16px;padding:8px;margin:4px 8px 4px 0">`,
+    )
+    .join('');
+  return `<form method="post" action="${escapeHtml(action)}">${hidden}${typed}<button class="secondary">${escapeHtml(label)}</button></form>`;
+}
+
+/** What an operator page says above its tables after an action: the refusal, or what was done. */
+export const outcomeNotice = (outcome: Outcome<{ done: string }>) =>
+  outcome.error
+    ? `<p class="error">${escapeHtml(outcome.error)}</p>`
+    : outcome.result
+      ? `<p class="done">${escapeHtml(outcome.result.done)}</p>`
+      : '';
+
+/** Answers GET `path` with the page `html()` makes, never stored. */
+export function pageRoute(app: FastifyInstance, path: string, html: () => string): void {
+  app.get(path, (_req, reply) =>
+    reply.header('Cache-Control', 'no-store').type('text/html; charset=utf-8').send(html()),
+  );
+}
+
 export type PaymentState = 'pending' | 'paid' | 'cancelled';
 
 /**
@@ -114,4 +159,36 @@ export function sandboxAction<T>(
     if (error !== undefined) return noStore(reply).code(400).send({ sandbox: true, error });
     return noStore(reply).send({ sandbox: true, ...result });
   });
+}
+
+/**
+ * A payment page that its payer opens from their own phone, so it answers any machine: the token
+ * in its address guards it. GET `path` shows what `load` finds for the query; a post to `path`
+ * runs `act` (as a `sandboxAction`) and shows the page again. A refusal from `load` shows the
+ * page with no record, saying why.
+ */
+export function payerPage<R, T>(
+  app: FastifyInstance,
+  path: string,
+  load: (fields: Record<string, string>, token: string) => R,
+  render: (record: R | undefined, token: string, error?: string) => string,
+  act: (fields: Record<string, string>) => T,
+): void {
+  const pageFor = (fields: Record<string, string>, error?: string) => {
+    const token = fields.token ?? '';
+    try {
+      return render(load(fields, token), token, error);
+    } catch (err) {
+      if (!(err instanceof Refusal)) throw err;
+      return render(undefined, token, error ?? err.message);
+    }
+  };
+  const config = { anyCaller: true };
+  app.get(path, { config }, (req, reply) =>
+    reply
+      .header('Cache-Control', 'no-store')
+      .type('text/html; charset=utf-8')
+      .send(pageFor(fieldsOf(req.query))),
+  );
+  sandboxAction(app, path, act, (outcome, fields) => pageFor(fields, outcome.error), config);
 }

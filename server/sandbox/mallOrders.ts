@@ -10,7 +10,18 @@ import {
   rejectAfterSale,
 } from '../mall/afterSales';
 import { COURIERS, ordersToShip, shipOrder } from '../mall/orderList';
-import { acceptForms, escapeHtml, postButton, sandboxAction, sandboxPage, type Outcome } from './html';
+import {
+  acceptForms,
+  escapeHtml,
+  listTable,
+  outcomeNotice,
+  pageRoute,
+  postButton,
+  sandboxAction,
+  sandboxPage,
+  yuanText,
+  type Outcome,
+} from './html';
 
 /*
  * The sandbox's operator page of mall orders, standing in for the shops' back office: it ships
@@ -24,14 +35,6 @@ const NOTE =
 const PATH = '/mall-orders';
 const ACTION_PATH = '/sandbox' + PATH;
 
-const table = (head: string[], rows: string[][], empty: string) =>
-  `<table><thead><tr>${head.map((h) => `<th>${h}</th>`).join('')}</tr></thead><tbody>${
-    rows.length
-      ? rows.map((r) => `<tr>${r.map((c) => `<td>${c}</td>`).join('')}</tr>`).join('')
-      : `<tr><td colspan="${head.length}">${empty}</td></tr>`
-  }</tbody></table>`;
-
-const money = (yuan: number) => `￥${yuan.toFixed(2)}`;
 const DELIVERY_TEXT: Record<string, string> = { '1': '快递', '2': '同城配送', '3': '到店自提' };
 
 function shipForm(orderNo: string): string {
@@ -48,16 +51,12 @@ function rejectForm(afterSaleNo: string): string {
 }
 
 function operatorPage(sandbox: Sandbox, outcome: Outcome<{ done: string }> = {}): string {
-  const notice = outcome.error
-    ? `<p class="error">${escapeHtml(outcome.error)}</p>`
-    : outcome.result
-      ? `<p class="done">${escapeHtml(outcome.result.done)}</p>`
-      : '';
+  const notice = outcomeNotice(outcome);
   const toShip = ordersToShip(sandbox).map((o) => [
     escapeHtml(o.orderNo),
     escapeHtml(o.buyer),
     escapeHtml(`${DELIVERY_TEXT[o.deliveryType] ?? ''} ${o.receiver}`),
-    escapeHtml(`${o.units}件 ${money(yuan(o.cents))}`),
+    escapeHtml(`${o.units}件 ${yuanText(yuan(o.cents))}`),
     escapeHtml(o.paidAt),
     shipForm(o.orderNo),
   ]);
@@ -71,7 +70,7 @@ function operatorPage(sandbox: Sandbox, outcome: Outcome<{ done: string }> = {})
       escapeHtml(s.afterSaleNo),
       escapeHtml(s.orderNo),
       escapeHtml(s.buyer),
-      escapeHtml(`${s.type} ${money(s.amount)}`),
+      escapeHtml(`${s.type} ${yuanText(s.amount)}`),
       escapeHtml(s.description),
       escapeHtml(s.status === AFTER_SALE_STATUS.applied ? '待审核' : `已寄回 ${s.courier}`),
       next + rejectForm(s.afterSaleNo),
@@ -80,8 +79,8 @@ function operatorPage(sandbox: Sandbox, outcome: Outcome<{ done: string }> = {})
   return sandboxPage(
     TITLE,
     NOTE,
-    `${notice}<h2>待发货的订单</h2>${table(['订单号', '买家', '收货', '商品', '支付时间', ''], toShip, '没有待发货的订单')}
-<h2>待处理的售后</h2>${table(['售后单号', '订单号', '买家', '类型与金额', '问题描述', '状态', ''], sales, '没有待处理的售后')}
+    `${notice}<h2>待发货的订单</h2>${listTable(['订单号', '买家', '收货', '商品', '支付时间', ''], toShip, '没有待发货的订单')}
+<h2>待处理的售后</h2>${listTable(['售后单号', '订单号', '买家', '类型与金额', '问题描述', '状态', ''], sales, '没有待处理的售后')}
 <p>给用户的商城余额入账以试用余额支付：<a href="/sandbox/withdrawals">提现管理页</a>的“入账佣金”。</p>`,
   );
 }
@@ -95,9 +94,7 @@ const field = (fields: Record<string, string>, name: string, missing: string) =>
 /** The operator page, mounted under "/sandbox" at "/mall-orders" (and its JSON twin "/mall-orders.json"). */
 export async function mallOrdersPage(app: FastifyInstance, { sandbox }: { sandbox: Sandbox }): Promise<void> {
   acceptForms(app);
-  app.get(PATH, (_req, reply) =>
-    reply.header('Cache-Control', 'no-store').type('text/html; charset=utf-8').send(operatorPage(sandbox)),
-  );
+  pageRoute(app, PATH, () => operatorPage(sandbox));
   app.get(PATH + '.json', (_req, reply) =>
     reply.header('Cache-Control', 'no-store').send({
       sandbox: true,

@@ -4,16 +4,7 @@ import type { Sandbox } from '../context';
 import { Refusal } from '../http/errors';
 import { yuan } from '../http/format';
 import { gatewayOrder, MALL_PAYMENT_PAGE_PATH, settleGateway, type GatewayOrder } from '../mall/payments';
-import {
-  acceptForms,
-  detailTable,
-  escapeHtml,
-  fieldsOf,
-  paymentState,
-  sandboxAction,
-  sandboxPage,
-  type Outcome,
-} from './html';
+import { acceptForms, detailTable, escapeHtml, payerPage, paymentState, sandboxPage } from './html';
 
 /*
  * The sandbox's card gateway page of a mall payment, which the app shows in its web view: the
@@ -69,28 +60,11 @@ export async function mallPaymentPage(
   acceptForms(app);
   const path = MALL_PAYMENT_PAGE_PATH.replace(/^\/sandbox/, '');
 
-  const pageFor = (fields: Record<string, string>, error?: string) => {
-    const token = fields.token ?? '';
-    try {
-      return gatewayPage(gatewayOrder(sandbox, fields.no ?? '', token), token, error);
-    } catch (err) {
-      if (!(err instanceof Refusal)) throw err;
-      return gatewayPage(undefined, token, error ?? err.message);
-    }
-  };
-
-  // Paid for from the user's own phone, so the page answers any machine: the token guards it.
-  const config = { anyCaller: true };
-  app.get(path, { config }, (req, reply) =>
-    reply
-      .header('Cache-Control', 'no-store')
-      .type('text/html; charset=utf-8')
-      .send(pageFor(fieldsOf(req.query))),
-  );
-
-  sandboxAction(
+  payerPage(
     app,
     path,
+    (fields, token) => gatewayOrder(sandbox, fields.no ?? '', token),
+    gatewayPage,
     (fields) => {
       if (fields.action !== 'pay' && fields.action !== 'cancel') throw new Refusal('未知的操作');
       const order = settleGateway(sandbox, fields.no ?? '', fields.token ?? '', fields.action);
@@ -99,7 +73,5 @@ export async function mallPaymentPage(
         orders: order.orders.map((o) => ({ orderNo: o.orderNo, orderStatus: o.status })),
       };
     },
-    (outcome: Outcome<unknown>, fields) => pageFor(fields, outcome.error),
-    config,
   );
 }

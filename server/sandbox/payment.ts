@@ -10,16 +10,7 @@ import {
   type ShoppingOrder,
 } from '../farm/adoption';
 import { Refusal } from '../http/errors';
-import {
-  acceptForms,
-  detailTable,
-  escapeHtml,
-  fieldsOf,
-  paymentState,
-  sandboxAction,
-  sandboxPage,
-  type Outcome,
-} from './html';
+import { acceptForms, detailTable, escapeHtml, payerPage, paymentState, sandboxPage } from './html';
 
 /*
  * The sandbox's payment page of an adoption order, which the app shows in its web view: the
@@ -72,30 +63,13 @@ export async function paymentPage(app: FastifyInstance, { sandbox }: { sandbox: 
   const orderOf = (fields: Record<string, string>) =>
     /^\d{1,18}$/.test(fields.order ?? '') ? Number(fields.order) : 0;
 
-  /** The page of the order that `fields` name, after an action that may have failed with `error`. */
-  const pageFor = (fields: Record<string, string>, error?: string) => {
-    const token = fields.token ?? '';
-    try {
-      return orderPage(sandbox, paymentOrder(sandbox, orderOf(fields), token), token, error);
-    } catch (err) {
-      if (!(err instanceof Refusal)) throw err;
-      return orderPage(sandbox, undefined, token, error ?? err.message);
-    }
-  };
-
-  // The app's users pay here from their own phones, so the page answers any machine: the order's
-  // token in the address is what guards it.
-  const config = { anyCaller: true };
-  app.get(path, { config }, (req, reply) =>
-    reply
-      .header('Cache-Control', 'no-store')
-      .type('text/html; charset=utf-8')
-      .send(pageFor(fieldsOf(req.query))),
-  );
-
-  sandboxAction(
+  // The app's users pay here from their own phones: `payerPage` answers any machine, and the
+  // order's token in the address is what guards it.
+  payerPage(
     app,
     path,
+    (fields, token) => paymentOrder(sandbox, orderOf(fields), token),
+    (order, token, error) => orderPage(sandbox, order, token, error),
     (fields) => {
       if (!ACTIONS.includes(fields.action ?? '')) throw new Refusal('未知的操作');
       const order = settlePayment(
@@ -106,7 +80,5 @@ export async function paymentPage(app: FastifyInstance, { sandbox }: { sandbox: 
       );
       return { orderId: order.orderId, orderStatus: order.orderStatus };
     },
-    (outcome: Outcome<unknown>, fields) => pageFor(fields, outcome.error),
-    config,
   );
 }

@@ -4,7 +4,19 @@ import type { Sandbox } from '../context';
 import { Refusal } from '../http/errors';
 import { creditCommission } from '../mall/statements';
 import { approveWithdrawal, openWithdrawals, payWithdrawal, rejectWithdrawal } from '../mall/withdrawals';
-import { acceptForms, escapeHtml, postButton, sandboxAction, sandboxPage, type Outcome } from './html';
+import {
+  acceptForms,
+  escapeHtml,
+  inputForm,
+  listTable,
+  outcomeNotice,
+  pageRoute,
+  postButton,
+  sandboxAction,
+  sandboxPage,
+  yuanText,
+  type Outcome,
+} from './html';
 
 /*
  * The sandbox's operator page of mall withdrawals, standing in for the mall's back office: it
@@ -23,40 +35,8 @@ const STATE_TEXT: Record<string, string> = {
   [WITHDRAW_STATUS.verified]: '待打款',
 };
 
-const table = (head: string[], rows: string[][], empty: string) =>
-  `<table><thead><tr>${head.map((h) => `<th>${h}</th>`).join('')}</tr></thead><tbody>${
-    rows.length
-      ? rows.map((r) => `<tr>${r.map((c) => `<td>${c}</td>`).join('')}</tr>`).join('')
-      : `<tr><td colspan="${head.length}">${empty}</td></tr>`
-  }</tbody></table>`;
-
-const money = (yuan: number) => `￥${yuan.toFixed(2)}`;
-
-/** A form posting hidden `fields` and typed `inputs` (name → placeholder) to `action`. */
-function inputForm(
-  action: string,
-  fields: Record<string, string>,
-  inputs: [name: string, placeholder: string][],
-  label: string,
-): string {
-  const hidden = Object.entries(fields)
-    .map(([name, value]) => `<input type="hidden" name="${escapeHtml(name)}" value="${escapeHtml(value)}">`)
-    .join('');
-  const typed = inputs
-    .map(
-      ([name, placeholder]) =>
-        `<input name="${escapeHtml(name)}" placeholder="${escapeHtml(placeholder)}" style="font-size:16px;padding:8px;margin:4px 8px 4px 0">`,
-    )
-    .join('');
-  return `<form method="post" action="${escapeHtml(action)}">${hidden}${typed}<button class="secondary">${escapeHtml(label)}</button></form>`;
-}
-
 function operatorPage(sandbox: Sandbox, outcome: Outcome<{ done: string }> = {}): string {
-  const notice = outcome.error
-    ? `<p class="error">${escapeHtml(outcome.error)}</p>`
-    : outcome.result
-      ? `<p class="done">${escapeHtml(outcome.result.done)}</p>`
-      : '';
+  const notice = outcomeNotice(outcome);
   const rows = openWithdrawals(sandbox).map((w) => {
     const id = { userWithdrawUuid: w.userWithdrawUuid };
     const next =
@@ -67,7 +47,7 @@ function operatorPage(sandbox: Sandbox, outcome: Outcome<{ done: string }> = {})
       escapeHtml(w.withdrawNo),
       escapeHtml(`${w.name} ${w.phone}`),
       escapeHtml(
-        `${money(w.withdrawAmount)}（手续费 ${money(w.taxAmount)}，实付 ${money(w.paymentAmount)}）`,
+        `${yuanText(w.withdrawAmount)}（手续费 ${yuanText(w.taxAmount)}，实付 ${yuanText(w.paymentAmount)}）`,
       ),
       escapeHtml(`${w.paymentMethodStr} ${w.account}`),
       escapeHtml(w.withdrawTime),
@@ -78,7 +58,7 @@ function operatorPage(sandbox: Sandbox, outcome: Outcome<{ done: string }> = {})
   return sandboxPage(
     TITLE,
     NOTE,
-    `${notice}<h2>待处理的提现</h2>${table(['申请编号', '用户', '金额', '提现到', '申请时间', '状态', ''], rows, '没有待处理的提现')}
+    `${notice}<h2>待处理的提现</h2>${listTable(['申请编号', '用户', '金额', '提现到', '申请时间', '状态', ''], rows, '没有待处理的提现')}
 <h2>入账佣金</h2><p>给一个手机号的商城余额入账一笔佣金（记入余额明细），以便试用提现。</p>
 ${inputForm(
   `${ACTION_PATH}/credit`,
@@ -105,9 +85,7 @@ export async function withdrawalsPage(
   { sandbox }: { sandbox: Sandbox },
 ): Promise<void> {
   acceptForms(app);
-  app.get(PATH, (_req, reply) =>
-    reply.header('Cache-Control', 'no-store').type('text/html; charset=utf-8').send(operatorPage(sandbox)),
-  );
+  pageRoute(app, PATH, () => operatorPage(sandbox));
   app.get(PATH + '.json', (_req, reply) =>
     reply
       .header('Cache-Control', 'no-store')
@@ -147,7 +125,7 @@ export async function withdrawalsPage(
     `${PATH}/credit`,
     (fields) => {
       const credited = creditCommission(sandbox, fields.phone ?? '', fields.amount ?? '', fields.memo ?? '');
-      return { done: `已给 ${credited.phone} 入账 ${money(credited.amount)}`, ...credited };
+      return { done: `已给 ${credited.phone} 入账 ${yuanText(credited.amount)}`, ...credited };
     },
     page,
   );

@@ -2,6 +2,7 @@
  * An after-sale request as the list and the detail show it: its state's text and colour, the
  * rows of the detail, and what the user may still do with it.
  */
+import type { DetailRow } from '@/components/detail-rows/detailRows';
 import { amountText } from '@/components/order-lines/orderLines';
 import type { AfterSale } from '@/config/mallRecords';
 import { AFTER_SALE_STATUS, AFTER_SALE_STATUS_TEXT, AFTER_SALE_TYPE_TEXT } from '@/config/mallStates';
@@ -35,15 +36,9 @@ export function saleTypeText(s: AfterSale): string {
   );
 }
 
-export interface SaleRow {
-  title: string;
-  value: string;
-  tone?: 'pay';
-}
-
 /** The detail's rows; the parcel sent back, the refusal and the refund only once they exist. */
-export function saleRows(s: AfterSale): SaleRow[] {
-  const rows: SaleRow[] = [
+export function saleRows(s: AfterSale): DetailRow[] {
+  const rows: DetailRow[] = [
     { title: '售后单号', value: text(s.afterSaleNo ?? s.saleNo) },
     { title: '订单号', value: text(s.orderNo) },
     { title: '退款类型', value: saleTypeText(s) },

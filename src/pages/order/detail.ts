@@ -1,14 +1,8 @@
 /** The order detail's rows: where the goods go, the amounts, and the order's history. */
+import type { DetailRow } from '@/components/detail-rows/detailRows';
 import { amountText } from '@/components/order-lines/orderLines';
 import type { Order } from '@/config/mallRecords';
 import { ORDER_PAYMENT_METHOD } from '@/config/mallStates';
-
-export interface DetailRow {
-  title: string;
-  value: string;
-  /** The amount paid stands out. */
-  tone?: 'pay';
-}
 
 const DELIVERY_TEXT: Record<string, string> = { '1': '快递配送', '2': '同城配送', '3': '到店自提' };
 const METHOD_TEXT: Record<string, string> = {

@@ -1,13 +1,7 @@
 /** The rows of one withdrawal's detail: the amounts and where it is paid, then its history. */
 import { formatCents, yuanToCents } from '@/common/money';
+import type { DetailRow } from '@/components/detail-rows/detailRows';
 import type { Withdrawal, Yuan } from '@/config/mallRecords';
-
-export interface DetailRow {
-  title: string;
-  value: string;
-  /** The amount actually paid out stands out in red. */
-  tone?: 'pay';
-}
 
 /** An amount of a withdrawal as shown: "￥" and two decimals. */
 export const yuanText = (amount: Yuan | undefined): string => `￥${formatCents(yuanToCents(amount))}`;
