@@ -1,6 +1,6 @@
 import compress from '@fastify/compress';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
-import { isMovable, movableClock, type Clock } from './clock';
+import { isMovable, movableClock, systemClock, type Clock } from './clock';
 import { compressJsonReplies } from './compression';
 import type { Sandbox } from './context';
 import { openDatabase } from './db';
@@ -30,7 +30,9 @@ export interface ServerOptions {
   dbFile?: string;
   /**
    * The sandbox's time: tests pass one they move. By default the system time, which the clock
-   * switch of the sandbox pages (`/sandbox/clock.json`, this machine's callers only) can move.
+   * switch of the sandbox pages (`/sandbox/clock.json`, this machine's callers only) can move
+   * while the server listens on this machine alone; a server exposed with `HOST` runs on the
+   * system time, with no switch at all.
    */
   clock?: Clock;
   /** Told of every answered request (tests record what the app asked for). */
@@ -46,8 +48,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const settings = sandboxSettings(env);
   if (options.dbFile) settings.dbFile = options.dbFile;
   const limits = limitSettings(env);
-  const { sandboxOpen } = listenSettings(env);
-  const clock = options.clock ?? movableClock();
+  const { sandboxOpen, exposed } = listenSettings(env);
+  const clock = options.clock ?? (exposed ? systemClock : movableClock());
   const release = claimDataFile(settings.dbFile);
   const app = Fastify({
     logger: options.logger ? loggerOptions(options.logStream) : false,

@@ -1,5 +1,8 @@
-import { networkInterfaces } from 'node:os';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { networkInterfaces, tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildServer } from '../app';
 import { startSandbox, type RunningSandbox } from '../testing';
 
 // An address of this machine that is not loopback: a caller from it counts as another machine.
@@ -84,5 +87,25 @@ describe.skipIf(!outside)('the clock switch seen from another machine', () => {
     expect(sb.clock.offset()).toBe(0);
     // The other sandbox pages stay open to all where the server was opened on purpose.
     if (sb === open) expect((await sb.fetch('sandbox/inbox.json?phone=13900000000')).status).toBe(200);
+  });
+});
+
+describe('the clock switch of a server exposed beyond this machine', () => {
+  it('does not exist: the services run on the system time', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'velmora-clock-'));
+    const app = await buildServer({
+      distDir: dir,
+      dbFile: join(dir, 'sandbox.db'),
+      env: { HOST: '0.0.0.0' },
+    });
+    try {
+      for (const method of ['GET', 'POST'] as const) {
+        const res = await app.inject({ method, url: '/sandbox/clock.json', payload: { advanceMs: DAY } });
+        expect(res.statusCode).toBe(404);
+      }
+    } finally {
+      await app.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
