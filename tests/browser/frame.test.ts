@@ -44,7 +44,7 @@ describe('the app frame at a phone viewport', () => {
     expect(seen.filter((c) => c.endsWith('onsalelist'))).toHaveLength(1);
     expect(seen.filter((c) => c.endsWith('ConfIndex/list'))).toHaveLength(1);
     expect(calls.filter((c) => c.service === 'mall')).toHaveLength(3);
-    expect(calls.sentBeforeFirstReply).toBeGreaterThanOrEqual(3);
+    expect(calls.mallSentBeforeFirstMallReply).toBe(3);
     expect(calls.find((c) => c.path === 'consumer/inquiryUser')?.body).toEqual({
       tokenId: 'stored-mall-token',
     });

@@ -102,8 +102,8 @@ export async function recordServices(
   context: BrowserContext,
   answer: Answer,
   delayMs = 0,
-): Promise<RecordedCall[] & { sentBeforeFirstReply?: number }> {
-  const calls: RecordedCall[] & { sentBeforeFirstReply?: number } = [];
+): Promise<RecordedCall[] & { mallSentBeforeFirstMallReply?: number }> {
+  const calls: RecordedCall[] & { mallSentBeforeFirstMallReply?: number } = [];
   const handle = async (route: Route, request: Request) => {
     const url = new URL(request.url());
     const farm = url.pathname.includes('/prod-api/');
@@ -116,7 +116,9 @@ export async function recordServices(
     };
     calls.push(call);
     if (delayMs) await new Promise((r) => setTimeout(r, delayMs));
-    calls.sentBeforeFirstReply ??= calls.length;
+    // How many mall calls were out when the first mall reply came: calls sent together, not in turn.
+    if (call.service === 'mall')
+      calls.mallSentBeforeFirstMallReply ??= calls.filter((c) => c.service === 'mall').length;
     await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(answer(call)) });
   };
   await context.route('**/prod-api/**', handle);
