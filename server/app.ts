@@ -9,7 +9,7 @@ import { farmPlugin } from './farm';
 import { captchaPictures } from './farm/captchaPictures';
 import { securityHeaders } from './http/headers';
 import { registerLimits } from './http/limits';
-import { loggerOptions, logRequests } from './http/logging';
+import { LogLines, loggerOptions, logRequests } from './http/logging';
 import { SERVICE_AJV } from './http/service';
 import { mallPlugin } from './mall';
 import { uploadedPictures } from './mall/uploads';
@@ -51,15 +51,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const { sandboxOpen, exposed } = listenSettings(env);
   const clock = options.clock ?? (exposed ? systemClock : movableClock());
   const release = claimDataFile(settings.dbFile);
+  const lines = options.logger ? new LogLines(options.logStream ?? process.stdout) : undefined;
   const app = Fastify({
-    logger: options.logger ? loggerOptions(options.logStream) : false,
+    logger: lines ? loggerOptions(lines) : false,
     // Requests are logged by logRequests, without headers or bodies.
     logController: new LogController({ disableRequestLogging: true }),
     ajv: SERVICE_AJV,
     // Closing does not wait for keep-alive connections (a browser's, or a reply left unread).
     forceCloseConnections: true,
   });
-  if (options.logger) logRequests(app);
+  if (lines) logRequests(app, lines);
   const { onServed } = options;
   if (onServed) {
     app.addHook('onResponse', async (req, reply) =>

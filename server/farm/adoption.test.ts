@@ -195,6 +195,8 @@ describe('an order', () => {
     const order = await placeOrder(sb, me.token, lot.productId, 2);
     sb.clock.advance(14 * MINUTE);
     expect(await orderStatus(me.token, order.orderId)).toBe(0);
+    // The list read while the order still holds its shares is kept: running out must end that.
+    expect((await lotByCode(sb, 'XL')).soldSubmit).toBe(lot.soldSubmit + 2);
     sb.clock.advance(MINUTE + 1000);
     expect((await lotByCode(sb, 'XL')).soldSubmit).toBe(lot.soldSubmit);
     expect(await orderStatus(me.token, order.orderId)).toBe(2);

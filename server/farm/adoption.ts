@@ -12,7 +12,8 @@ import { createSheep } from './sheep';
  * Adoption orders: an order reserves its shares at once and is paid (or cancelled) on the
  * sandbox's payment page; an order left unpaid longer than the farm's setting is cancelled and
  * frees its shares. There is no timer: every operation that reads orders or shares first sweeps
- * the stale ones, which costs one indexed look-up when none is due.
+ * the stale ones, which costs one indexed look-up when none is due; the lot list, which keeps its
+ * reply between writes, sweeps only once the oldest unpaid order is due (`unpaidOrdersDueAt`).
  */
 
 /** Where the sandbox serves the payment page of an order. */
@@ -82,6 +83,18 @@ export function expireUnpaidOrders(sandbox: Sandbox): void {
       .all(ORDER.pending, cutoff);
     for (const order of stale) cancelPending(sandbox, order);
   })();
+}
+
+/**
+ * When the oldest unpaid order runs out (Infinity while none is unpaid): until then a read that
+ * keeps what it read under `dataVersion` need not sweep again.
+ */
+export function unpaidOrdersDueAt(sandbox: Sandbox): number {
+  const oldest = sandbox.db
+    .prepare('SELECT MIN(created_at) FROM farm_orders WHERE status = ?')
+    .pluck()
+    .get(ORDER.pending) as number | null;
+  return oldest === null ? Infinity : oldest + unpaidOrderMinutes(sandbox) * 60_000;
 }
 
 const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');

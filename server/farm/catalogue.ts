@@ -1,9 +1,9 @@
 import type { Sandbox } from '../context';
 import { dataVersion } from '../db';
-import { farm, farmRows } from '../http/farm';
+import { farm, farmRows, SerializedReply } from '../http/farm';
 import { absoluteUrl, dateTime, pictureUrl, yuan } from '../http/format';
 import { digits, pageOf, paging, record } from '../http/schema';
-import { expireUnpaidOrders } from './adoption';
+import { expireUnpaidOrders, unpaidOrdersDueAt } from './adoption';
 
 /** What the farm home shows everyone: lots on sale, banners, commodities, and recent adoptions. */
 
@@ -67,22 +67,32 @@ function lotRecord(sandbox: Sandbox, lot: LotRow): Record<string, unknown> {
   };
 }
 
-// The lot list is read on every visit of the farm home and changes only with a write: kept per
-// data file until the data changes.
-const lotLists = new WeakMap<object, { version: string; rows: ReturnType<typeof lotRecord>[] }>();
+// The lot list is read on every visit of the farm home and changes only with a write, or when an
+// unpaid order runs out and frees its shares: its reply is kept per data file, serialised, until
+// the data changes or the oldest unpaid order is due.
+interface KeptLots {
+  version: string;
+  dueAt: number;
+  reply: SerializedReply;
+}
+const lotLists = new WeakMap<object, KeptLots>();
 
 export const salelist = farm.anyone({
   handle: ({ sandbox }) => {
+    const kept = lotLists.get(sandbox.db);
+    if (kept && sandbox.clock.now() < kept.dueAt && kept.version === dataVersion(sandbox.db)) {
+      return kept.reply;
+    }
     // Shares of orders left unpaid too long are counted as free again.
     expireUnpaidOrders(sandbox);
-    const version = dataVersion(sandbox.db);
-    let kept = lotLists.get(sandbox.db);
-    if (kept?.version !== version) {
-      const lots = sandbox.db.prepare<LotRow>(LOTS_ON_SALE).all();
-      kept = { version, rows: lots.map((lot) => lotRecord(sandbox, lot)) };
-      lotLists.set(sandbox.db, kept);
-    }
-    return farmRows(kept.rows);
+    const lots = sandbox.db.prepare<LotRow>(LOTS_ON_SALE).all();
+    const fresh: KeptLots = {
+      version: dataVersion(sandbox.db),
+      dueAt: unpaidOrdersDueAt(sandbox),
+      reply: new SerializedReply(farmRows(lots.map((lot) => lotRecord(sandbox, lot)))),
+    };
+    lotLists.set(sandbox.db, fresh);
+    return fresh.reply;
   },
 });
 

@@ -54,7 +54,7 @@ export interface FarmHandler {
   idIsUserId?: boolean;
   /** The rate limit the operation is counted under (before its session, schema or work). */
   limit?: OperationLimit;
-  handle(ctx: FarmContext<unknown, unknown, unknown>): FarmEnvelope | Promise<FarmEnvelope>;
+  handle(ctx: FarmContext<unknown, unknown, unknown>): FarmReply | Promise<FarmReply>;
 }
 
 interface FarmDefinition<B, Q, U> {
@@ -63,7 +63,7 @@ interface FarmDefinition<B, Q, U> {
   idIsUserId?: boolean;
   limit?: OperationLimit;
   /** The envelope's fields; `code` 200 and a success `msg` are added unless given. */
-  handle(ctx: FarmContext<B, Q, U>): FarmEnvelope | Promise<FarmEnvelope>;
+  handle(ctx: FarmContext<B, Q, U>): FarmReply | Promise<FarmReply>;
 }
 
 const define =
@@ -77,6 +77,27 @@ export const farm = {
 };
 
 export type FarmHandlers = Partial<Record<FarmOperationName, FarmHandler>>;
+
+/**
+ * A whole reply serialised ahead, sent as it is: a read that answers the same text again and
+ * again (the lot list between writes) keeps one and spares every request the serialising and,
+ * since the text is the same string, the look-up of its compressed bytes.
+ */
+export class SerializedReply {
+  readonly text: string;
+  constructor(envelope: FarmEnvelope) {
+    this.text = JSON.stringify(enveloped(envelope));
+  }
+}
+
+/** What a farm handler answers: the envelope's fields, or a reply serialised ahead. */
+export type FarmReply = FarmEnvelope | SerializedReply;
+
+const enveloped = (envelope: FarmEnvelope): FarmEnvelope => ({
+  code: FARM_CODE.ok,
+  msg: '操作成功',
+  ...envelope,
+});
 
 /** A list reply. */
 export function farmRows(rows: unknown[], total = rows.length): FarmEnvelope {
@@ -132,7 +153,7 @@ export async function farmService(
         if (handler.access === 'user' && !account) throw new Refusal(MSG.sessionExpired, 'session');
         sessions.set(req, account);
       },
-      handler: async (req) => {
+      handler: async (req, reply) => {
         const user = sessions.get(req);
         const id = (req.params as { id?: string }).id ?? '';
         if (user) {
@@ -147,7 +168,9 @@ export async function farmService(
           id,
           request: req,
         });
-        return { code: FARM_CODE.ok, msg: '操作成功', ...envelope };
+        if (!(envelope instanceof SerializedReply)) return enveloped(envelope);
+        reply.type('application/json; charset=utf-8');
+        return envelope.text;
       },
     });
   }

@@ -96,33 +96,58 @@ const LEVELS: Record<number, string> = {
   60: 'FATAL',
 };
 
-/** Log lines for people: "12:00:01 INFO  message", with an error's stack below it. */
-function humanLines(out: NodeJS.WritableStream): Writable {
-  return new Writable({
-    write(chunk, _enc, done) {
-      for (const line of String(chunk).split('\n').filter(Boolean)) {
-        try {
-          const entry = JSON.parse(line);
-          const time = new Date(entry.time).toTimeString().slice(0, 8);
-          const stack = entry.err?.stack ? `\n${entry.err.stack}` : '';
-          out.write(`${time} ${(LEVELS[entry.level] ?? entry.level).padEnd(5)} ${entry.msg}${stack}\n`);
-        } catch {
-          out.write(line + '\n');
+/**
+ * Where log lines for people go: "12:00:01 INFO  message", with an error's stack below it. The
+ * logger's own lines come as JSON and are turned into such lines; request lines are written as
+ * they are, without the JSON between (one comes with every request, and the round trip cost a
+ * tenth of a cheap reply).
+ */
+export class LogLines {
+  private second = -1;
+  private clock = '';
+  constructor(private readonly out: NodeJS.WritableStream) {}
+
+  /** "12:00:01", worked out once a second. */
+  private time(ms: number): string {
+    const second = Math.floor(ms / 1000);
+    if (second !== this.second) {
+      this.second = second;
+      this.clock = new Date(ms).toTimeString().slice(0, 8);
+    }
+    return this.clock;
+  }
+
+  line(level: number | string, message: string, time = Date.now(), stack = ''): void {
+    const name = typeof level === 'number' ? (LEVELS[level] ?? String(level)) : level;
+    this.out.write(`${this.time(time)} ${name.padEnd(5)} ${message}${stack ? `\n${stack}` : ''}\n`);
+  }
+
+  /** A stream for the logger, which writes JSON lines. */
+  stream(): Writable {
+    return new Writable({
+      write: (chunk, _enc, done) => {
+        for (const line of String(chunk).split('\n').filter(Boolean)) {
+          try {
+            const entry = JSON.parse(line);
+            this.line(entry.level, entry.msg, entry.time, entry.err?.stack);
+          } catch {
+            this.out.write(line + '\n');
+          }
         }
-      }
-      done();
-    },
-  });
+        done();
+      },
+    });
+  }
 }
 
 /**
  * The server's logger: requests appear only as method, redacted address, status and time (no
  * headers, no bodies), so no token, password or code is ever written by the request log.
  */
-export function loggerOptions(out: NodeJS.WritableStream = process.stdout): FastifyServerOptions['logger'] {
+export function loggerOptions(lines: LogLines): FastifyServerOptions['logger'] {
   return {
     level: 'info',
-    stream: humanLines(out),
+    stream: lines.stream(),
     serializers: {
       req: (req: { method: string; url: string }) => ({ method: req.method, url: redactUrl(req.url) }),
       res: (res: { statusCode: number }) => ({ statusCode: res.statusCode }),
@@ -131,9 +156,10 @@ export function loggerOptions(out: NodeJS.WritableStream = process.stdout): Fast
 }
 
 /** One line per answered request. */
-export function logRequests(app: FastifyInstance): void {
+export function logRequests(app: FastifyInstance, lines: LogLines): void {
   app.addHook('onResponse', async (req, reply) => {
-    req.log.info(
+    lines.line(
+      30,
       `${req.method} ${redactUrl(req.url)} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`,
     );
   });
