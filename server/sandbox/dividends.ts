@@ -8,15 +8,13 @@ import {
 } from '../farm/dividends';
 import { Refusal } from '../http/errors';
 import {
-  acceptForms,
   escapeHtml,
   listTable,
-  outcomeNotice,
-  pageRoute,
-  postButton,
-  sandboxAction,
-  sandboxPage,
+  operatorRoutes,
   type Outcome,
+  outcomeNotice,
+  postButton,
+  sandboxPage,
 } from './html';
 
 /*
@@ -60,35 +58,21 @@ const idOf = (text: string | undefined) => (/^\d{1,18}$/.test(text ?? '') ? Numb
 
 /** The operator page, mounted under "/sandbox" at "/dividends" (and its JSON twin "/dividends.json"). */
 export async function dividendsPage(app: FastifyInstance, { sandbox }: { sandbox: Sandbox }): Promise<void> {
-  acceptForms(app);
-  pageRoute(app, PATH, () => operatorPage(sandbox));
-  app.get(PATH + '.json', (_req, reply) =>
-    reply.header('Cache-Control', 'no-store').send({
-      sandbox: true,
-      note: NOTE,
-      claims: claimsInProgress(sandbox),
-      sheep: sheepWithDividendsAhead(sandbox),
-    }),
-  );
-
-  const page = (outcome: Outcome<{ done: string }>) => operatorPage(sandbox, outcome);
-  sandboxAction(
-    app,
-    `${PATH}/settle`,
-    (fields) => {
-      settleClaim(sandbox, idOf(fields.productdetailId));
-      return { done: '已结算', productdetailId: idOf(fields.productdetailId) };
+  operatorRoutes(app, {
+    path: PATH,
+    note: NOTE,
+    html: (outcome) => operatorPage(sandbox, outcome),
+    lists: () => ({ claims: claimsInProgress(sandbox), sheep: sheepWithDividendsAhead(sandbox) }),
+    actions: {
+      settle: (fields) => {
+        settleClaim(sandbox, idOf(fields.productdetailId));
+        return { done: '已结算', productdetailId: idOf(fields.productdetailId) };
+      },
+      due: (fields) => {
+        if (!fields.productCode) throw new Refusal('请给出羊的编号');
+        const productdetailId = makeNextDividendDue(sandbox, fields.productCode);
+        return { done: `${fields.productCode} 的下一期分红今天到期`, productdetailId };
+      },
     },
-    page,
-  );
-  sandboxAction(
-    app,
-    `${PATH}/due`,
-    (fields) => {
-      if (!fields.productCode) throw new Refusal('请给出羊的编号');
-      const productdetailId = makeNextDividendDue(sandbox, fields.productCode);
-      return { done: `${fields.productCode} 的下一期分红今天到期`, productdetailId };
-    },
-    page,
-  );
+  });
 }

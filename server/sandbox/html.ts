@@ -161,6 +161,33 @@ export function sandboxAction<T>(
   });
 }
 
+/** What an operator action answers: the line the page shows, and whatever the JSON twin adds. */
+export type OperatorOutcome = { done: string } & Record<string, unknown>;
+
+export interface OperatorPage {
+  /** Where the page is, under "/sandbox": "/withdrawals" (and its JSON twin "/withdrawals.json"). */
+  path: string;
+  /** The page, with the outcome of the action just taken. */
+  html(outcome?: Outcome<OperatorOutcome>): string;
+  /** What the JSON twin lists besides `sandbox` and `note`. */
+  lists(): Record<string, unknown>;
+  note: string;
+  /** The actions, by name: each is posted at `path/name` (and `path/name.json`). */
+  actions: Record<string, (fields: Record<string, string>) => OperatorOutcome>;
+}
+
+/** Serves an operator page, its JSON twin and its actions. */
+export function operatorRoutes(app: FastifyInstance, page: OperatorPage): void {
+  acceptForms(app);
+  pageRoute(app, page.path, () => page.html());
+  app.get(page.path + '.json', (_req, reply) =>
+    reply.header('Cache-Control', 'no-store').send({ sandbox: true, note: page.note, ...page.lists() }),
+  );
+  for (const [name, act] of Object.entries(page.actions)) {
+    sandboxAction(app, `${page.path}/${name}`, act, (outcome) => page.html(outcome));
+  }
+}
+
 /**
  * A payment page that its payer opens from their own phone, so it answers any machine: the token
  * in its address guards it. GET `path` shows what `load` finds for the query; a post to `path`

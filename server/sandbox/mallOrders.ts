@@ -11,16 +11,14 @@ import {
 } from '../mall/afterSales';
 import { COURIERS, ordersToShip, shipOrder } from '../mall/orderList';
 import {
-  acceptForms,
   escapeHtml,
   listTable,
+  operatorRoutes,
+  type Outcome,
   outcomeNotice,
-  pageRoute,
   postButton,
-  sandboxAction,
   sandboxPage,
   yuanText,
-  type Outcome,
 } from './html';
 
 /*
@@ -93,61 +91,37 @@ const field = (fields: Record<string, string>, name: string, missing: string) =>
 
 /** The operator page, mounted under "/sandbox" at "/mall-orders" (and its JSON twin "/mall-orders.json"). */
 export async function mallOrdersPage(app: FastifyInstance, { sandbox }: { sandbox: Sandbox }): Promise<void> {
-  acceptForms(app);
-  pageRoute(app, PATH, () => operatorPage(sandbox));
-  app.get(PATH + '.json', (_req, reply) =>
-    reply.header('Cache-Control', 'no-store').send({
-      sandbox: true,
-      note: NOTE,
-      toShip: ordersToShip(sandbox),
-      afterSales: openAfterSales(sandbox),
-    }),
-  );
-
-  const page = (outcome: Outcome<{ done: string }>) => operatorPage(sandbox, outcome);
   const saleNo = (fields: Record<string, string>) => field(fields, 'afterSaleNo', '请给出售后单号');
-  sandboxAction(
-    app,
-    `${PATH}/ship`,
-    (fields) => {
-      const shipped = shipOrder(
-        sandbox,
-        field(fields, 'orderNo', '请给出订单号'),
-        (fields.courierName ?? '').trim(),
-        fields.courierNo ?? '',
-      );
-      return {
-        done: `订单 ${shipped.orderNo} 已发货：${shipped.courierName} ${shipped.courierNo}`,
-        ...shipped,
-      };
+  operatorRoutes(app, {
+    path: PATH,
+    note: NOTE,
+    html: (outcome) => operatorPage(sandbox, outcome),
+    lists: () => ({ toShip: ordersToShip(sandbox), afterSales: openAfterSales(sandbox) }),
+    actions: {
+      ship: (fields) => {
+        const shipped = shipOrder(
+          sandbox,
+          field(fields, 'orderNo', '请给出订单号'),
+          (fields.courierName ?? '').trim(),
+          fields.courierNo ?? '',
+        );
+        return {
+          done: `订单 ${shipped.orderNo} 已发货：${shipped.courierName} ${shipped.courierNo}`,
+          ...shipped,
+        };
+      },
+      approve: (fields) => {
+        approveAfterSale(sandbox, saleNo(fields));
+        return { done: '已同意售后申请' };
+      },
+      reject: (fields) => {
+        rejectAfterSale(sandbox, saleNo(fields), fields.reason ?? '');
+        return { done: '已驳回售后申请' };
+      },
+      receive: (fields) => {
+        confirmAfterSaleReturn(sandbox, saleNo(fields));
+        return { done: '已确认收到退货并退款' };
+      },
     },
-    page,
-  );
-  sandboxAction(
-    app,
-    `${PATH}/approve`,
-    (fields) => {
-      approveAfterSale(sandbox, saleNo(fields));
-      return { done: '已同意售后申请' };
-    },
-    page,
-  );
-  sandboxAction(
-    app,
-    `${PATH}/reject`,
-    (fields) => {
-      rejectAfterSale(sandbox, saleNo(fields), fields.reason ?? '');
-      return { done: '已驳回售后申请' };
-    },
-    page,
-  );
-  sandboxAction(
-    app,
-    `${PATH}/receive`,
-    (fields) => {
-      confirmAfterSaleReturn(sandbox, saleNo(fields));
-      return { done: '已确认收到退货并退款' };
-    },
-    page,
-  );
+  });
 }

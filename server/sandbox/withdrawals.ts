@@ -5,17 +5,15 @@ import { Refusal } from '../http/errors';
 import { creditCommission } from '../mall/statements';
 import { approveWithdrawal, openWithdrawals, payWithdrawal, rejectWithdrawal } from '../mall/withdrawals';
 import {
-  acceptForms,
   escapeHtml,
   inputForm,
   listTable,
+  operatorRoutes,
+  type Outcome,
   outcomeNotice,
-  pageRoute,
   postButton,
-  sandboxAction,
   sandboxPage,
   yuanText,
-  type Outcome,
 } from './html';
 
 /*
@@ -84,49 +82,33 @@ export async function withdrawalsPage(
   app: FastifyInstance,
   { sandbox }: { sandbox: Sandbox },
 ): Promise<void> {
-  acceptForms(app);
-  pageRoute(app, PATH, () => operatorPage(sandbox));
-  app.get(PATH + '.json', (_req, reply) =>
-    reply
-      .header('Cache-Control', 'no-store')
-      .send({ sandbox: true, note: NOTE, withdrawals: openWithdrawals(sandbox) }),
-  );
-
-  const page = (outcome: Outcome<{ done: string }>) => operatorPage(sandbox, outcome);
-  sandboxAction(
-    app,
-    `${PATH}/approve`,
-    (fields) => {
-      approveWithdrawal(sandbox, uuidOf(fields));
-      return { done: '已通过审核，等待打款' };
+  operatorRoutes(app, {
+    path: PATH,
+    note: NOTE,
+    html: (outcome) => operatorPage(sandbox, outcome),
+    lists: () => ({ withdrawals: openWithdrawals(sandbox) }),
+    actions: {
+      approve: (fields) => {
+        approveWithdrawal(sandbox, uuidOf(fields));
+        return { done: '已通过审核，等待打款' };
+      },
+      pay: (fields) => {
+        payWithdrawal(sandbox, uuidOf(fields));
+        return { done: '已记为打款完成' };
+      },
+      reject: (fields) => ({
+        done: '已驳回，金额已退回余额',
+        ...rejectWithdrawal(sandbox, uuidOf(fields), fields.reason ?? ''),
+      }),
+      credit: (fields) => {
+        const credited = creditCommission(
+          sandbox,
+          fields.phone ?? '',
+          fields.amount ?? '',
+          fields.memo ?? '',
+        );
+        return { done: `已给 ${credited.phone} 入账 ${yuanText(credited.amount)}`, ...credited };
+      },
     },
-    page,
-  );
-  sandboxAction(
-    app,
-    `${PATH}/pay`,
-    (fields) => {
-      payWithdrawal(sandbox, uuidOf(fields));
-      return { done: '已记为打款完成' };
-    },
-    page,
-  );
-  sandboxAction(
-    app,
-    `${PATH}/reject`,
-    (fields) => ({
-      done: '已驳回，金额已退回余额',
-      ...rejectWithdrawal(sandbox, uuidOf(fields), fields.reason ?? ''),
-    }),
-    page,
-  );
-  sandboxAction(
-    app,
-    `${PATH}/credit`,
-    (fields) => {
-      const credited = creditCommission(sandbox, fields.phone ?? '', fields.amount ?? '', fields.memo ?? '');
-      return { done: `已给 ${credited.phone} 入账 ${yuanText(credited.amount)}`, ...credited };
-    },
-    page,
-  );
+  });
 }
