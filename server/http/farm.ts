@@ -6,15 +6,15 @@ import {
   type FarmOperationName,
 } from '../../src/config/farmOperations';
 import type { Sandbox } from '../context';
-import { bearerToken, tokenUser } from './auth';
+import { bearerToken } from './auth';
 import { MSG, Refusal } from './errors';
 import type { Field } from './schema';
 import {
   checkOwnership,
   prepareService,
   routeSchema,
-  sessionStore,
-  takeLimit,
+  notProvided,
+  sessionGate,
   type Access,
   type OperationLimit,
 } from './service';
@@ -114,13 +114,6 @@ export function farmRoute(op: FarmOperation): string {
   return op.shape === 'id' ? path + ':id' : path;
 }
 
-const notProvided: FarmHandler = {
-  access: 'anyone',
-  handle: () => {
-    throw new Refusal(MSG.notProvided);
-  },
-};
-
 export interface FarmServiceOptions {
   sandbox: Sandbox;
   handlers: FarmHandlers;
@@ -134,10 +127,10 @@ export async function farmService(
   { sandbox, handlers, loadAccount }: FarmServiceOptions,
 ) {
   prepareService(app, farmFailure);
-  const sessions = sessionStore<FarmAccount>();
+  const sessions = sessionGate(sandbox, 'farm', bearerToken, loadAccount);
 
   for (const [name, op] of Object.entries(farmOperations) as [FarmOperationName, FarmOperation][]) {
-    const handler = handlers[name] ?? notProvided;
+    const handler: FarmHandler = handlers[name] ?? notProvided;
     const idParams =
       op.shape === 'id'
         ? { type: 'object', properties: { id: { type: 'string', maxLength: 64 } } }
@@ -146,15 +139,9 @@ export async function farmService(
       method: op.method,
       url: farmRoute(op),
       schema: routeSchema(op.method, handler, idParams),
-      preValidation: async (req) => {
-        await takeLimit(sandbox, handler.limit, req);
-        const userId = tokenUser(sandbox, 'farm', bearerToken(req));
-        const account = userId === undefined ? undefined : loadAccount(userId);
-        if (handler.access === 'user' && !account) throw new Refusal(MSG.sessionExpired, 'session');
-        sessions.set(req, account);
-      },
+      preValidation: sessions.admit(handler),
       handler: async (req, reply) => {
-        const user = sessions.get(req);
+        const user = sessions.user(req);
         const id = (req.params as { id?: string }).id ?? '';
         if (user) {
           checkOwnership(req, { userId: user.userId, userUuid: user.mallUuid || undefined });

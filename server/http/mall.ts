@@ -6,15 +6,15 @@ import {
   type MallReply,
 } from '../../src/config/mallOperations';
 import type { Sandbox } from '../context';
-import { bearerToken, tokenUser } from './auth';
+import { bearerToken } from './auth';
 import { MSG, Refusal } from './errors';
 import type { Field } from './schema';
 import {
   checkOwnership,
   prepareService,
   routeSchema,
-  sessionStore,
-  takeLimit,
+  notProvided,
+  sessionGate,
   type Access,
   type OperationLimit,
 } from './service';
@@ -110,13 +110,6 @@ function handlersByPath(handlers: MallHandlers): Map<string, MallHandler | undef
   return byPath;
 }
 
-const notProvided: MallHandler = {
-  access: 'anyone',
-  handle: () => {
-    throw new Refusal(MSG.notProvided);
-  },
-};
-
 export interface MallServiceOptions {
   sandbox: Sandbox;
   handlers: MallHandlers;
@@ -129,23 +122,17 @@ export async function mallService(
   { sandbox, handlers, loadAccount }: MallServiceOptions,
 ) {
   prepareService(app, mallFailure);
-  const sessions = sessionStore<MallAccount>();
+  const sessions = sessionGate(sandbox, 'mall', mallToken, loadAccount);
 
   for (const [path, found] of handlersByPath(handlers)) {
-    const handler = found ?? notProvided;
+    const handler: MallHandler = found ?? notProvided;
     app.route({
       method: 'POST',
       url: '/' + path,
       schema: routeSchema('POST', handler),
-      preValidation: async (req) => {
-        await takeLimit(sandbox, handler.limit, req);
-        const userId = tokenUser(sandbox, 'mall', mallToken(req));
-        const account = userId === undefined ? undefined : loadAccount(userId);
-        if (handler.access === 'user' && !account) throw new Refusal(MSG.sessionExpired, 'session');
-        sessions.set(req, account);
-      },
+      preValidation: sessions.admit(handler),
       handler: async (req) => {
-        const user = sessions.get(req);
+        const user = sessions.user(req);
         if (user) checkOwnership(req, { userUuid: user.userUuid });
         const { data, header } = await handler.handle({ sandbox, user, body: req.body ?? {}, request: req });
         return mallReply(data, header);

@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Sandbox } from '../context';
+import { tokenUser, type TokenService } from './auth';
 import { MSG, Refusal } from './errors';
 import { SERVICE_POLICY, usePolicy } from './headers';
 import type { LimitGroup } from './limits';
@@ -103,12 +104,39 @@ export function checkOwnership(
   }
 }
 
-/** Per-request session users, set before validation and read by the handler. */
-export function sessionStore<U>() {
-  const users = new WeakMap<FastifyRequest, U>();
+/** An operation the sandbox does not serve: it refuses politely. */
+export const notProvided = {
+  access: 'anyone',
+  handle: (): never => {
+    throw new Refusal(MSG.notProvided);
+  },
+} as const;
+
+/**
+ * The sessions of a service's routes: `admit(handler)` is a route's preValidation (the rate limit
+ * first, then the user of the request's token, refused when the operation needs one) and
+ * `user(req)` the account it found for the handler.
+ */
+export function sessionGate<A>(
+  sandbox: Sandbox,
+  service: TokenService,
+  token: (req: FastifyRequest) => string | undefined,
+  loadAccount: (userId: number) => A | undefined,
+) {
+  const users = new WeakMap<FastifyRequest, A>();
   return {
-    set: (req: FastifyRequest, user: U | undefined) => void (user !== undefined && users.set(req, user)),
-    get: (req: FastifyRequest) => users.get(req),
+    admit:
+      (handler: { access: Access; limit?: OperationLimit }) =>
+      async (req: FastifyRequest): Promise<void> => {
+        await takeLimit(sandbox, handler.limit, req);
+        const userId = tokenUser(sandbox, service, token(req));
+        const account = userId === undefined ? undefined : loadAccount(userId);
+        if (handler.access === 'user' && account === undefined) {
+          throw new Refusal(MSG.sessionExpired, 'session');
+        }
+        if (account !== undefined) users.set(req, account);
+      },
+    user: (req: FastifyRequest): A | undefined => users.get(req),
   };
 }
 
