@@ -58,12 +58,12 @@ export function showRefusal(
  * Whether an action's reply succeeded; a refusal is shown (`showRefusal`) and answers false, as
  * does no reply.
  */
-export function replyAccepted(
-  reply: MallReply | undefined,
+export function replyAccepted<T>(
+  reply: MallReply<T> | undefined,
   failed: string,
   log?: RefusalLog,
   show: (text: string) => void = toast,
-): reply is MallReply {
+): reply is MallReply<T> {
   if (!reply) return false;
   if (mallOk(reply)) return true;
   showRefusal(reply, failed, log, show);
