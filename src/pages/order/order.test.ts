@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { cardButtons } from '@/components/order-card/orderCard';
 import type { Order } from '@/config/mallRecords';
-import { actionUrl, deletable, orderActions, searchRecord, tabFromQuery, ACTION_TEXT } from './order';
+import { actionUrl, deletable, ORDER_BUTTONS, searchRecord, tabFromQuery } from './order';
 
 const goods = (productType = '2') => [{ productDTO: { productUuid: 'P1', productType } }];
 const order = (fields: Order): Order => ({ orderNo: 'GM1', orderProductDTOList: goods(), ...fields });
-const texts = (o: Order) => orderActions(o).map((a) => ACTION_TEXT[a]);
+const texts = (o: Order) => cardButtons(ORDER_BUTTONS, o).map((b) => b.text);
 
 describe('the tabs', () => {
   it.each([
@@ -82,6 +83,21 @@ describe('the buttons of an order', () => {
     ],
   ])('%s', (_name, fields, buttons) => {
     expect(texts(order(fields))).toEqual(buttons);
+  });
+
+  it('fills "立即支付", "确认收货" and "去评价", and holds the service’s buttons and the refund request off while a reply is awaited', () => {
+    const look = (fields: Order) =>
+      cardButtons(ORDER_BUTTONS, order(fields)).map(
+        (b) => `${b.text}${b.main ? ' main' : ''}${b.locks ? ' locks' : ''}`,
+      );
+    expect(look({ orderStatus: '0' })).toEqual(['取消订单 locks', '立即支付 main', '订单详情']);
+    expect(look({ orderStatus: '2', deliveryType: '1' })).toEqual([
+      '确认收货 main locks',
+      '申请退款 locks',
+      '订单详情',
+      '查看物流',
+    ]);
+    expect(look({ orderStatus: '3' })).toEqual(['去评价 main', '订单详情']);
   });
 
   it('offers the delete icon for a cancelled order, also in after-sale', () => {

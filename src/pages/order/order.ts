@@ -1,8 +1,9 @@
 /**
  * The order list's rules: its seven tabs and the state each asks for, the search record, and the
- * actions each order offers by its state.
+ * buttons each order offers by its state (the table of its order cards).
  */
 import type { Order } from '@/config/mallRecords';
+import type { CardButtonRule } from '@/components/order-card/orderCard';
 import { ORDER_STATUS } from '@/config/mallStates';
 import { buildUrl, type RouteUrl } from '@/platform/navigator';
 
@@ -47,31 +48,6 @@ export function searchRecord(
 export type OrderAction =
   'cancel' | 'pay' | 'confirm' | 'evaluate' | 'refund' | 'voucher' | 'detail' | 'courier' | 'refundDetail';
 
-export const ACTION_TEXT: Record<OrderAction, string> = {
-  cancel: '取消订单',
-  pay: '立即支付',
-  confirm: '确认收货',
-  evaluate: '去评价',
-  refund: '申请退款',
-  voucher: '查看核销码',
-  detail: '订单详情',
-  courier: '查看物流',
-  refundDetail: '查看退款',
-};
-
-/** The order the buttons stand in. */
-const BUTTON_ORDER: readonly OrderAction[] = [
-  'refundDetail',
-  'cancel',
-  'pay',
-  'confirm',
-  'evaluate',
-  'refund',
-  'voucher',
-  'detail',
-  'courier',
-];
-
 const status = (o: Order) => String(o.orderStatus ?? '');
 const firstType = (o: Order) => String(o.orderProductDTOList?.[0]?.productDTO?.productType ?? '');
 
@@ -92,21 +68,28 @@ export function courierShown(o: Order): boolean {
   );
 }
 
-/** The buttons of an order, in their order. */
-export function orderActions(o: Order): OrderAction[] {
-  const s = status(o);
-  const offered = new Set<OrderAction>(['detail']);
-  if (o.afterSale) offered.add('refundDetail');
-  else {
-    if (s === ORDER_STATUS.unpaid) offered.add('cancel').add('pay');
-    if (s === ORDER_STATUS.toReceive) offered.add('confirm');
-    if (s === ORDER_STATUS.toReview) offered.add('evaluate');
-    if (refundAllowed(o)) offered.add('refund');
-    if (firstType(o) === '3' && o.paymentTime) offered.add('voucher');
-    if (courierShown(o)) offered.add('courier');
-  }
-  return BUTTON_ORDER.filter((a) => offered.has(a));
-}
+const inState = (state: string) => (o: Order) => !o.afterSale && status(o) === state;
+
+/**
+ * The buttons of an order, in the order they stand: an order in after-sale offers its refund and
+ * the detail only. The buttons that ask the service, and the refund request (asked about first),
+ * wait for the lock.
+ */
+export const ORDER_BUTTONS: readonly CardButtonRule<OrderAction, Order>[] = [
+  { action: 'refundDetail', text: '查看退款', shows: (o) => Boolean(o.afterSale) },
+  { action: 'cancel', text: '取消订单', locks: true, shows: inState(ORDER_STATUS.unpaid) },
+  { action: 'pay', text: '立即支付', main: true, shows: inState(ORDER_STATUS.unpaid) },
+  { action: 'confirm', text: '确认收货', main: true, locks: true, shows: inState(ORDER_STATUS.toReceive) },
+  { action: 'evaluate', text: '去评价', main: true, shows: inState(ORDER_STATUS.toReview) },
+  { action: 'refund', text: '申请退款', locks: true, shows: refundAllowed },
+  {
+    action: 'voucher',
+    text: '查看核销码',
+    shows: (o) => !o.afterSale && firstType(o) === '3' && Boolean(o.paymentTime),
+  },
+  { action: 'detail', text: '订单详情', shows: () => true },
+  { action: 'courier', text: '查看物流', shows: (o) => !o.afterSale && courierShown(o) },
+];
 
 /** The delete icon of a cancelled order, shown even while it is in after-sale. */
 export function deletable(o: Order): boolean {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { pointCostText, pointOrderActions, pointSearchRecord, pointTabFromQuery } from './pointOrder';
+import { cardButtons } from '@/components/order-card/orderCard';
+import { POINT_BUTTONS, pointCostText, pointSearchRecord, pointTabFromQuery } from './pointOrder';
 import { pointPayProblem } from './pointPay';
 
 describe('points orders', () => {
@@ -24,13 +25,17 @@ describe('points orders', () => {
   });
 
   it.each([
-    ['0', false, ['cancel', 'pay']],
-    ['1', false, ['cancel']],
-    ['2', false, ['confirm']],
+    ['0', false, ['取消订单 locks', '立即支付 main']],
+    ['1', false, ['取消订单 locks']],
+    ['2', false, ['确认收货 main locks']],
     ['5', false, []],
     ['1', true, []],
-  ])('offers an order in state %s (after-sale %s) %j', (orderStatus, afterSale, actions) => {
-    expect(pointOrderActions({ orderStatus, afterSale })).toEqual(actions);
+  ])('offers an order in state %s (after-sale %s) %j', (orderStatus, afterSale, buttons) => {
+    expect(
+      cardButtons(POINT_BUTTONS, { orderStatus, afterSale }).map(
+        (b) => `${b.text}${b.main ? ' main' : ''}${b.locks ? ' locks' : ''}`,
+      ),
+    ).toEqual(buttons);
   });
 
   it('writes the points and the freight, and pays only an unpaid order', () => {

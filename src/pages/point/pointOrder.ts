@@ -3,6 +3,7 @@
  * actions an order offers by its state, and its cost as points and freight.
  */
 import { formatCents, yuanToCents } from '@/common/money';
+import type { CardButtonRule } from '@/components/order-card/orderCard';
 import { countOf } from '@/components/sku-picker/skuPicker';
 import type { Order } from '@/config/mallRecords';
 import { ORDER_STATUS } from '@/config/mallStates';
@@ -40,20 +41,26 @@ export function pointSearchRecord(
 
 export type PointOrderAction = 'pay' | 'cancel' | 'confirm';
 
-export const POINT_ACTION_TEXT: Record<PointOrderAction, string> = {
-  pay: '立即支付',
-  cancel: '取消订单',
-  confirm: '确认收货',
-};
+const inStates =
+  (...states: string[]) =>
+  (o: Order): boolean =>
+    !o.afterSale && states.includes(o.orderStatus ?? '');
 
-/** Unpaid: pay or cancel; paid and not shipped: cancel (the points and the freight come back); shipped: receipt. */
-export function pointOrderActions(o: Order): PointOrderAction[] {
-  if (o.afterSale) return [];
-  if (o.orderStatus === ORDER_STATUS.unpaid) return ['cancel', 'pay'];
-  if (o.orderStatus === ORDER_STATUS.toShip) return ['cancel'];
-  if (o.orderStatus === ORDER_STATUS.toReceive) return ['confirm'];
-  return [];
-}
+/**
+ * The buttons of a points order (its list card and its detail): unpaid, pay or cancel; paid and
+ * not shipped, cancel (the points and the freight come back); shipped, the receipt. In
+ * after-sale, none. Cancel and the receipt ask the service and wait for the lock.
+ */
+export const POINT_BUTTONS: readonly CardButtonRule<PointOrderAction, Order>[] = [
+  {
+    action: 'cancel',
+    text: '取消订单',
+    locks: true,
+    shows: inStates(ORDER_STATUS.unpaid, ORDER_STATUS.toShip),
+  },
+  { action: 'pay', text: '立即支付', main: true, shows: inStates(ORDER_STATUS.unpaid) },
+  { action: 'confirm', text: '确认收货', main: true, locks: true, shows: inStates(ORDER_STATUS.toReceive) },
+];
 
 /** The points an order took: "300积分". */
 export const pointsText = (o: Order & { pointAmount?: unknown }): string => `${countOf(o.pointAmount)}积分`;

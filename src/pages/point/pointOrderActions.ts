@@ -2,8 +2,8 @@
  * What the points orders' actions do, for the list and the detail: cancel and receipt ask first
  * and then send, a refusal shows the service's text; pay opens the points payment.
  */
+import { replyAccepted } from '@/common/mallReply';
 import type { useLockedSubmit } from '@/common/useLockedSubmit';
-import { mallOk } from '@/config/mallOperations';
 import type { Order } from '@/config/mallRecords';
 import { api } from '@/facade';
 import { platform } from '@/platform';
@@ -31,8 +31,7 @@ export function pointOrderAction(
       action === 'cancel'
         ? await api.request.cancelOrder({ orderNo: o.orderNo })
         : await api.request.confirmExchangeOrder({ orderNo: o.orderNo });
-    if (!reply) return;
-    if (!mallOk(reply)) return api.msg(reply.body?.status?.errorDesc || '操作失败，请稍后重试');
+    if (!replyAccepted(reply, '操作失败，请稍后重试')) return;
     api.msg(ask.success);
     after();
   });
