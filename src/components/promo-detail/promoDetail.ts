@@ -38,3 +38,6 @@ export function firstParamText(attrs: readonly ProductAttr[] | undefined): strin
   const first = attrs?.[0];
   return first ? `${first.productAttrName ?? ''} ${first.productAttrValue ?? ''}...` : '';
 }
+
+/** The colour of a promotion's price: the flash sale's red, the group buy's, the points orange. */
+export type PromoTone = 'flash' | 'group' | 'points';
