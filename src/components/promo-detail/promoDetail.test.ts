@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { countOf, firstParamText, firstVariant, gallery, variantsOf } from './promoDetail';
+import {
+  boundedQuantity,
+  countOf,
+  firstParamText,
+  firstVariant,
+  gallery,
+  orderStep,
+  variantsOf,
+} from './promoDetail';
 
 describe('promotion detail', () => {
   it('puts the videos before the pictures, and the main picture when there are no pictures', () => {
@@ -38,5 +46,33 @@ describe('promotion detail', () => {
     [undefined, 0],
   ])('reads the count %j as %d', (value, n) => {
     expect(countOf(value)).toBe(n);
+  });
+
+  it.each([
+    [1, 5, 1],
+    [9, 5, 5],
+    [0, 5, 1],
+    [Number.NaN, 5, 1],
+    [3, 0, 0],
+  ])('bounds the quantity %d with %d available to %d', (wanted, available, n) => {
+    expect(boundedQuantity(wanted, available)).toBe(n);
+  });
+
+  it.each([
+    ['a variant not chosen yet', { skuEnabled: true }, undefined, 2, 5, { step: 'variants' }],
+    ['a variant sold out', { skuEnabled: true }, { productSkuUuid: 's1' }, 2, 0, { step: 'short' }],
+    ['a plain product sold out', { skuEnabled: false }, undefined, 1, 0, { step: 'short' }],
+    [
+      'more than the stock',
+      { skuEnabled: true },
+      { productSkuUuid: 's1' },
+      9,
+      3,
+      { step: 'order', query: { unit: 3, skuId: 's1' } },
+    ],
+    ['a plain product', { skuEnabled: false }, undefined, 2, 5, { step: 'order', query: { unit: 2 } }],
+    ['a product not read', undefined, undefined, 1, 4, { step: 'order', query: { unit: 1 } }],
+  ])('orders for %s as it should', (_case, product, chosen, quantity, available, step) => {
+    expect(orderStep(product, chosen, quantity, available)).toEqual(step);
   });
 });

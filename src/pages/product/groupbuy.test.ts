@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { boundedQuantity, groupCloses, groupLeftText, groupShareLink, mainButton } from './groupbuy';
+import { groupCloses, groupLeftText, groupShareLink, mainButton } from './groupbuy';
 
 const at = (text: string) => new Date(text.replace(' ', 'T')).getTime();
 
@@ -27,16 +27,6 @@ describe('group buying', () => {
   it('joins the group of a shared link, or opens one', () => {
     expect(mainButton('G1')).toBe('立即参团');
     expect(mainButton('')).toBe('我要开团');
-  });
-
-  it.each([
-    [1, 5, 1],
-    [9, 5, 5],
-    [0, 5, 1],
-    [Number.NaN, 5, 1],
-    [3, 0, 0],
-  ])('bounds the quantity %d with %d available to %d', (wanted, available, n) => {
-    expect(boundedQuantity(wanted, available)).toBe(n);
   });
 
   it('shares a group from the mall web front end, not from the service', () => {

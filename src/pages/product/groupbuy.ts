@@ -1,6 +1,6 @@
 /**
  * Group buying: when an open group closes by the service's time, its count-down, the detail's
- * main button and the quantity bounds, and the share link of a group.
+ * main button, and the share link of a group.
  */
 import { countDownParts } from '@/common/countDown';
 import { parseDateTime } from '@/common/date';
@@ -38,12 +38,6 @@ export function groupLeftText(closes: number, now: number): string {
 
 /** The main button: join the group of the shared link, or open a new one. */
 export const mainButton = (groupId: string): '立即参团' | '我要开团' => (groupId ? '立即参团' : '我要开团');
-
-/** The quantity within 1 and what can be bought (0 when nothing can). */
-export function boundedQuantity(wanted: number, available: number): number {
-  if (available <= 0) return 0;
-  return Math.min(Math.max(1, Math.floor(wanted) || 1), available);
-}
 
 /**
  * The address a group is shared by: the mall's web front end (the setting; this app when empty)
