@@ -239,6 +239,25 @@ describe('from product to order', () => {
     await expect.poll(() => byTest(signedIn, 'name').textContent()).toBe(name);
   });
 
+  it("claims a merchant's coupon behind the mall login, once for two quick taps", async () => {
+    const { page } = await openPhone(env.browser);
+    const claims: string[] = [];
+    page.on('request', (r) => r.url().endsWith(mallOperations.getCoupon) && claims.push(r.url()));
+    await page.goto(`${env.sandbox.url}#/pages/product/product?id=${LAMB}`);
+    await byTest(page, 'coupon-strip').click();
+    await screen(page).locator('.coupon__take').first().click();
+    await onTop(page, '/pages/public/login');
+    expect(claims).toEqual([]);
+    expect(await page.getByRole('alert').allTextContents()).not.toContain('登录已过期，请重新登录');
+
+    const signedIn = await phoneAt(await env.sandbox.login(), `/pages/product/product?id=${LAMB}`);
+    signedIn.on('request', (r) => r.url().endsWith(mallOperations.getCoupon) && claims.push(r.url()));
+    await byTest(signedIn, 'coupon-strip').click();
+    await screen(signedIn).locator('.coupon__take').first().dblclick();
+    await toast(signedIn, '领取成功');
+    expect(claims).toHaveLength(1);
+  });
+
   it('turns the favourite star back when the service refuses, and keeps it when it agrees', async () => {
     const login = await env.sandbox.login();
     const page = await phoneAt(login, `/pages/product/product?id=${CHOPS}`);
