@@ -114,6 +114,24 @@ describe('a desktop window', () => {
   });
 });
 
+describe('the title bar', () => {
+  it('keeps the title in the middle whatever the buttons on either side', async () => {
+    const { context, page } = await openPhone(env.browser);
+    const centreOff = async () => {
+      const bar = topScreen(page).locator('.title-bar');
+      const [title, whole] = [await bar.locator('.title').boundingBox(), await bar.boundingBox()];
+      return Math.abs(title!.x + title!.width / 2 - (whole!.x + whole!.width / 2));
+    };
+    // Two buttons on the right and none on the left; a back button and nothing on the right.
+    for (const path of ['/pages/user/user', '/pages/order/order']) {
+      await page.goto(`${env.sandbox.url}#${path}`);
+      await expect.poll(() => topScreen(page).getAttribute('data-path')).toBe(path);
+      expect([path, await centreOff()]).toEqual([path, expect.closeTo(0, 0)]);
+    }
+    await context.close();
+  });
+});
+
 describe('tap targets and phone fields', () => {
   it('gives every small control a tap area of at least 44 × 44 px', async () => {
     const { context, page } = await openPhone(env.browser);

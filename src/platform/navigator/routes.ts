@@ -6,7 +6,8 @@
  * The table also types every address written in code: `RoutePath` is the union of its paths, so a
  * mistyped "/pages/..." fails the type check instead of opening nothing.
  */
-import { parseUrl, resolvePath } from './url';
+// With its extension: the build's config reads this table too, outside the bundler.
+import { parseUrl, resolvePath } from './url.ts';
 
 export type TitleBarStyle = 'default' | 'none' | 'transparent';
 
