@@ -120,13 +120,14 @@ describe('the title bar', () => {
     const centreOff = async () => {
       const bar = topScreen(page).locator('.title-bar');
       const [title, whole] = [await bar.locator('.title').boundingBox(), await bar.boundingBox()];
-      return Math.abs(title!.x + title!.width / 2 - (whole!.x + whole!.width / 2));
+      if (!title || !whole) return Infinity;
+      return Math.abs(title.x + title.width / 2 - (whole.x + whole.width / 2));
     };
     // Two buttons on the right and none on the left; a back button and nothing on the right.
     for (const path of ['/pages/user/user', '/pages/order/order']) {
       await page.goto(`${env.sandbox.url}#${path}`);
       await expect.poll(() => topScreen(page).getAttribute('data-path')).toBe(path);
-      expect([path, await centreOff()]).toEqual([path, expect.closeTo(0, 0)]);
+      await expect.poll(centreOff, { message: path }).toBeLessThan(0.5);
     }
     await context.close();
   });
