@@ -43,6 +43,11 @@ describe('records passed in a query', () => {
     expect(feedback.toast).toHaveBeenCalledTimes(1);
   });
 
+  it('leaves the hint to the screen when asked to be quiet', () => {
+    expect(readQueryRecord('{"saleId":7,"na', { quiet: true })).toBeNull();
+    expect(feedback.toast).not.toHaveBeenCalled();
+  });
+
   it('encodes the legacy way: %XX below 256, %uXXXX above, and @*_+-./ kept', () => {
     expect(legacyEscape('a1@*_+-./ "羊"')).toBe('a1@*_+-./%20%22%u7F8A%22');
   });

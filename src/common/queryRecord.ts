@@ -12,6 +12,8 @@ export const BROKEN_QUERY_MESSAGE = '数据异常，请返回重新进入该页�
 export interface QueryJsonOptions {
   /** The text was written with `legacyEscape` (rich content, category lists of the mall). */
   legacy?: boolean;
+  /** The screen shows the hint itself (`BrokenData`), so no toast repeats it. */
+  quiet?: boolean;
 }
 
 function readQueryJson<T>(
@@ -27,11 +29,11 @@ function readQueryJson<T>(
   }
   if (fits(value)) return value as T;
   debugLog('页面参数无法读取', 'common/queryRecord', text);
-  platform.feedback.toast({ title: BROKEN_QUERY_MESSAGE, icon: 'none' });
+  if (!options.quiet) platform.feedback.toast({ title: BROKEN_QUERY_MESSAGE, icon: 'none' });
   return null;
 }
 
-/** The record carried in a query parameter, or null (after a toast) when it is missing or broken. */
+/** The record carried in a query parameter, or null (after a toast, unless `quiet`) when it is missing or broken. */
 export function readQueryRecord<T extends object = Record<string, unknown>>(
   text: string | null | undefined,
   options: QueryJsonOptions = {},
@@ -39,7 +41,7 @@ export function readQueryRecord<T extends object = Record<string, unknown>>(
   return readQueryJson<T>(text, (v) => typeof v === 'object' && v !== null && !Array.isArray(v), options);
 }
 
-/** The list carried in a query parameter, or null (after a toast) when it is missing or broken. */
+/** The list carried in a query parameter, or null (after a toast, unless `quiet`) when it is missing or broken. */
 export function readQueryList<T = unknown>(
   text: string | null | undefined,
   options: QueryJsonOptions = {},

@@ -179,10 +179,11 @@ describe('an adoption', () => {
     expect(pageStack.stack.map((e) => e.path)).toEqual([HOME]);
   });
 
-  it('leaves the order screen empty with a hint when its lot cannot be read', async () => {
+  it('shows a hint in place of the order screen when its lot cannot be read, and no toast besides', async () => {
     pageStack.navigateTo(`${ORDER}?itemJson=${encodeURIComponent('{"productId":9,')}`);
     await settle();
-    expect(toasts).toEqual([BROKEN_QUERY_MESSAGE]);
+    expect(toasts).toEqual([]);
+    expect(screen(ORDER).find('.broken-data').text()).toContain(BROKEN_QUERY_MESSAGE);
     expect(screen(ORDER).find('.adopt').exists()).toBe(false);
   });
 
