@@ -1,6 +1,6 @@
 import { createMallClient, type MallClient } from '@/config/api';
 import { createFarmClient, type FarmClient } from '@/config/api1';
-import { reportTransportError } from '@/config/errors';
+import { offlineNotice, reportTransportError } from '@/config/errors';
 import { settings } from '@/config/settings';
 import { getDateTime } from '@/common/date';
 import { eventBus, type PageEventBus } from '@/common/eventBus';
@@ -71,13 +71,24 @@ export function requireMallLogin(
   return false;
 }
 
+const noticeOffline = offlineNotice({
+  online: () => typeof navigator === 'undefined' || navigator.onLine !== false,
+  toast: (title) => platform.feedback.toast({ title, icon: 'none' }),
+  now: () => Date.now(),
+});
+/** A transport failure: kept for developers, and said to the user when the phone is offline. */
+const reportError = (where: string, path: string, error: unknown) => {
+  reportTransportError(where, path, error);
+  noticeOffline();
+};
+
 const farmClient: FarmClient = createFarmClient({
   baseUrl: settings.farmBaseUrl,
   http: () => platform.http,
   storage: platform.storage,
   feedback: () => platform.feedback,
   onSessionEnded: sessionEnded,
-  reportError: reportTransportError,
+  reportError,
 });
 
 const mallClient: MallClient = createMallClient({
@@ -86,7 +97,7 @@ const mallClient: MallClient = createMallClient({
   storage: platform.storage,
   feedback: () => platform.feedback,
   picture: () => platform.picture,
-  reportError: reportTransportError,
+  reportError,
   onSessionExpired: () => {
     store.endMallSession();
     sessionEnded();

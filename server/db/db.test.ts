@@ -166,6 +166,45 @@ describe('the sandbox data file', () => {
     db.close();
   });
 
+  it('renumbers the stored after-sale cases: goods sent back become 3, refunded ones 2', () => {
+    const db = new Database(file.replace('nested/', ''));
+    const renumber = migrations.findIndex((m) => m.name === 'after-sale states');
+    migrate(db, systemClock, migrations.slice(0, renumber));
+    const run = (sql: string, ...params: unknown[]) => Number(db.prepare(sql).run(...params).lastInsertRowid);
+    const user = run("INSERT INTO mall_users (uuid, invitation_code, created_at) VALUES ('u', 'U', 0)");
+    const parent = run(
+      "INSERT INTO mall_parent_orders (p_order_no, user_id, actual_cents, created_at) VALUES ('PO1', ?, 500, 0)",
+      user,
+    );
+    for (const [no, status] of ['0', '1', '2', '3', '4', '5'].entries()) {
+      const order = run(
+        `INSERT INTO mall_orders (order_no, parent_id, user_id, status, delivery_type, product_unit, product_cents, actual_cents, created_at)
+         VALUES (?, ?, ?, '4', '1', 1, 500, 500, 0)`,
+        `GM${no}`,
+        parent,
+        user,
+      );
+      run(
+        `INSERT INTO mall_after_sales (sale_no, order_id, user_id, after_sale_type, status, amount_cents, created_at, updated_at)
+         VALUES (?, ?, ?, '2', ?, 500, 0, 0)`,
+        `AS${no}`,
+        order,
+        user,
+        status,
+      );
+    }
+    migrate(db, systemClock, migrations.slice(0, renumber + 1));
+    expect(db.prepare('SELECT status FROM mall_after_sales ORDER BY id').pluck().all()).toEqual([
+      '0',
+      '1',
+      '3',
+      '2',
+      '4',
+      '5',
+    ]);
+    db.close();
+  });
+
   it('refuses a table rebuild that leaves a broken reference, changing nothing', () => {
     const db = new Database(file.replace('nested/', ''));
     db.pragma('foreign_keys = ON');

@@ -227,14 +227,18 @@ describe('after-sale', () => {
     expect(detail).toMatchObject({ afterSale: true, afterSaleNo: sale.afterSaleNo });
     const listed = ok(await call(sb, 'searchAfterSale', { startIndex: 0, pageSize: 10 }, eve));
     expect(listed.afterSales.map((s: { afterSaleNo: string }) => s.afterSaleNo)).toEqual([sale.afterSaleNo]);
-    expect(ok(await call(sb, 'searchAfterSaleTotal', { statusList: ['0', '1', '2'] }, eve)).total).toBe(1);
+    // The user centre's count of open cases, with the states it asks for.
+    const openCases = async (login: Login) =>
+      ok(await call(sb, 'searchAfterSaleTotal', { statusList: ['0', '1', '3'] }, login)).total;
+    expect(await openCases(eve)).toBe(1);
     // The shop cannot ship it meanwhile.
     expect((await ship(made.orderNo!)).body.error).toBe(ORDER_STATE_MSG.inAfterSale);
 
     expect((await sandboxPost('mall-orders/approve.json', { afterSaleNo: sale.afterSaleNo })).status).toBe(
       200,
     );
-    expect(ok(await call(sb, 'afterSalesInfo', { saleNo: sale.afterSaleNo }, eve)).afterSaleStatus).toBe('3');
+    expect(ok(await call(sb, 'afterSalesInfo', { saleNo: sale.afterSaleNo }, eve)).afterSaleStatus).toBe('2');
+    expect(await openCases(eve)).toBe(0);
     expect(ok(await call(sb, 'userInfo', {}, eve)).availableBalance).toBe(before + 50.5);
     expect(await status(eve, made.orderNo!)).toBe('4');
     const entries = ok(await call(sb, 'getStatementList', { keyArray: ['USER'] }, eve)).statements;
@@ -276,10 +280,13 @@ describe('after-sale', () => {
       refused(await call(sb, 'courierAfterSale', { saleNo, courierName: '中通快递', courierNo: '' }, fay)),
     ).toBe(SALE_MSG.courierIncomplete);
     ok(await call(sb, 'courierAfterSale', { saleNo, courierName: '中通快递', courierNo: 'ZT12345678' }, fay));
+    // Goods on their way back: still an open case for the user centre's count.
+    const open = await call(sb, 'searchAfterSaleTotal', { statusList: ['0', '1', '3'] }, fay);
+    expect(ok(open).total).toBe(1);
     expect((await sandboxPost('mall-orders/receive.json', { afterSaleNo: saleNo })).status).toBe(200);
     const done = ok(await call(sb, 'afterSalesInfo', { saleNo }, fay));
     // Paid through the gateway: the refund goes back that way, not to the balance.
-    expect(done).toMatchObject({ afterSaleStatus: '3', courierNo: 'ZT12345678', refundToBalance: 0 });
+    expect(done).toMatchObject({ afterSaleStatus: '2', courierNo: 'ZT12345678', refundToBalance: 0 });
     expect(ok(await call(sb, 'userInfo', {}, fay)).availableBalance).toBe(0);
   });
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Coupon } from '@/config/mallRecords';
 import {
+  alreadyClaimed,
   couponCondition,
   couponFigure,
   couponScope,
@@ -48,5 +49,13 @@ describe('coupon texts', () => {
     };
     expect(couponScope(limited)).toEqual({ everything: false, products: ['羊排', '羊腿'] });
     expect(couponScopeText(limited)).toBe('指定商品:羊排、羊腿');
+  });
+});
+
+describe('alreadyClaimed', () => {
+  it('counts a coupon as held when the service says so or it was claimed here', () => {
+    expect(alreadyClaimed({ couponUuid: 'c1', received: true }, new Set())).toBe(true);
+    expect(alreadyClaimed({ couponUuid: 'c1' }, new Set(['c1']))).toBe(true);
+    expect(alreadyClaimed({ couponUuid: 'c2' }, new Set(['c1']))).toBe(false);
   });
 });

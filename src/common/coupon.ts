@@ -71,3 +71,11 @@ export function couponScopeText(coupon: Coupon): string {
   const scope = couponScope(coupon);
   return scope.everything ? '全场通用' : '指定商品:' + scope.products.join('、');
 }
+
+/** A coupon the user holds already, by the service's word or by a claim made on the screen. */
+export function alreadyClaimed(
+  coupon: Coupon & { received?: boolean },
+  claimed: ReadonlySet<string>,
+): boolean {
+  return coupon.received === true || (!!coupon.couponUuid && claimed.has(coupon.couponUuid));
+}

@@ -66,14 +66,15 @@ export type AfterSaleType = keyof typeof AFTER_SALE_TYPE_TEXT;
 
 /**
  * `afterSaleStatus` of an after-sale request: applied; approved (a return waits for the goods to
- * be sent back); goods sent back; refunded; rejected by the shop; withdrawn by the user. An order
- * counts as in after-sale while its request is in any state but rejected or withdrawn.
+ * be sent back); refunded; goods sent back; rejected by the shop; withdrawn by the user. The open
+ * ones are '0', '1' and '3' (the user centre counts them so). An order counts as in after-sale
+ * while its request is in any state but rejected or withdrawn.
  */
 export const AFTER_SALE_STATUS = {
   applied: '0',
   approved: '1',
-  returned: '2',
-  refunded: '3',
+  refunded: '2',
+  returned: '3',
   rejected: '4',
   withdrawn: '5',
 } as const;
@@ -83,8 +84,8 @@ export type AfterSaleStatus = (typeof AFTER_SALE_STATUS)[keyof typeof AFTER_SALE
 export const AFTER_SALE_STATUS_TEXT: Record<AfterSaleStatus, string> = {
   '0': '待审核',
   '1': '待寄回商品',
-  '2': '待商家收货',
-  '3': '退款成功',
+  '2': '退款成功',
+  '3': '待商家收货',
   '4': '已驳回',
   '5': '已撤销',
 };

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { Login, TestRecord } from '../../server/testing';
+import { OFFLINE_TEXT } from '../../src/config/errors';
 import { mallOperations } from '../../src/config/mallOperations';
 import { openPhone, sandboxAndBrowser, topScreen } from './harness';
 
@@ -72,13 +73,13 @@ describe('from product to order', () => {
     await byTest(page, 'add-cart').click();
     await toast(page, '已加入购物车');
 
-    // A coupon is claimed once; the second claim is refused by the service.
+    // A coupon is claimed once: its button then says so (the service refuses a second claim).
     await byTest(page, 'coupon-strip').click();
     const take = byTest(page, 'coupon').filter({ hasText: '满199.00元可用' }).getByRole('button');
     await take.click();
     await toast(page, '领取成功');
-    await take.click();
-    await toast(page, '您已经领取过该优惠券');
+    await expect.poll(() => take.textContent()).toBe('已领取');
+    expect(await take.isDisabled()).toBe(true);
     await page.locator('.van-popup__close-icon:visible').click();
 
     await byTest(page, 'cart').click();
@@ -256,6 +257,11 @@ describe('from product to order', () => {
     await screen(signedIn).locator('.coupon__take').first().dblclick();
     await toast(signedIn, '领取成功');
     expect(claims).toHaveLength(1);
+    // The claimed coupon says so, and its scope is in words.
+    await screen(signedIn).locator('[data-test=claimed]').first().waitFor();
+    expect(await screen(signedIn).locator('.coupon__small').allTextContents()).not.toContainEqual(
+      expect.stringContaining('{'),
+    );
   });
 
   it('turns the favourite star back when the service refuses, and keeps it when it agrees', async () => {
@@ -281,6 +287,16 @@ describe('from product to order', () => {
     await expect.poll(() => star.getAttribute('data-on')).toBe('1');
     const held = await mall(login, 'isProductCollected', { productDTO: { productUuid: CHOPS } });
     expect(held.productCollected).toBe(true);
+  });
+
+  it('says the network is gone when a tap finds the phone offline', async () => {
+    const login = await env.sandbox.login();
+    const page = await phoneAt(login, `/pages/product/product?id=${CHOPS}`);
+    await byTest(page, 'name').waitFor();
+    await page.context().setOffline(true);
+    await byTest(page, 'favorite').click();
+    await toast(page, OFFLINE_TEXT);
+    await page.context().setOffline(false);
   });
 
   it('colours the see-through title bar as the product scrolls under it, and clears it back at the top', async () => {

@@ -12,6 +12,7 @@ import { mallOrders } from './011-mall-orders';
 import { mallPromotions } from './012-mall-promotions';
 import { mallPayments } from './013-mall-payments';
 import { mallPromotionOrders } from './014-mall-promotion-orders';
+import { afterSaleStates } from './015-after-sale-states';
 
 export interface Migration {
   /** Rising through the list (1, 2, 3, …; a gap is kept for a migration of another line of work); recorded in `schema_migrations` once applied. */
@@ -41,4 +42,5 @@ export const migrations: Migration[] = [
   mallPromotions,
   mallPayments,
   mallPromotionOrders,
+  afterSaleStates,
 ];

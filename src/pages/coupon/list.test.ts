@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { alreadyClaimed, couponCentreQuery, shopsWithCoupons } from './list';
+import { couponCentreQuery, shopsWithCoupons } from './list';
 
 describe('the coupon centre', () => {
   it('searches by shop name only when the box holds text', () => {
@@ -24,11 +24,5 @@ describe('the coupon centre', () => {
       { merchantUuid: 'C' },
     ]);
     expect(shops.map((s) => s.merchantUuid)).toEqual(['A']);
-  });
-
-  it('counts a coupon as held when the service says so or it was claimed here', () => {
-    expect(alreadyClaimed({ couponUuid: 'c1', received: true }, new Set())).toBe(true);
-    expect(alreadyClaimed({ couponUuid: 'c1' }, new Set(['c1']))).toBe(true);
-    expect(alreadyClaimed({ couponUuid: 'c2' }, new Set(['c1']))).toBe(false);
   });
 });

@@ -1,6 +1,6 @@
 /** The coupon centre: the shops' coupons on offer, searched by shop name. */
 import type { Paging } from '@/common/mallList';
-import type { Coupon, CouponMerchant } from '@/config/mallRecords';
+import type { CouponMerchant } from '@/config/mallRecords';
 
 /** The request of one page: shops with coupons, by name when the search box holds text. */
 export function couponCentreQuery(
@@ -20,12 +20,4 @@ export function couponCentreQuery(
 /** The shops shown: one without coupons still counts for the paging but gets no block. */
 export function shopsWithCoupons(merchants: readonly CouponMerchant[]): CouponMerchant[] {
   return merchants.filter((m) => (m.couponList ?? []).length > 0);
-}
-
-/** A coupon the user holds already, by the service's word or by a claim made on this screen. */
-export function alreadyClaimed(
-  coupon: Coupon & { received?: boolean },
-  claimed: ReadonlySet<string>,
-): boolean {
-  return coupon.received === true || (!!coupon.couponUuid && claimed.has(coupon.couponUuid));
 }
