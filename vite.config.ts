@@ -52,6 +52,14 @@ export default defineConfig({
     target: 'es2020',
     outDir: 'dist',
     reportCompressedSize: true,
+    // The entry lists every lazy screen's files for preloading: names with a hash of 7 characters
+    // (the shortest the bundler takes for this many) keep that list about 0.5 KB smaller.
+    rollupOptions: {
+      output: {
+        chunkFileNames: 'assets/[name]-[hash:7].js',
+        assetFileNames: 'assets/[name]-[hash:7][extname]',
+      },
+    },
   },
   server: {
     proxy: {
