@@ -1,7 +1,7 @@
 import type { Sandbox } from '../context';
 import { Refusal } from '../http/errors';
 import { mall } from '../http/mall';
-import { integer, list, record, text } from '../http/schema';
+import { flag, integer, list, record, text } from '../http/schema';
 import { randomId } from '../random';
 import type { FeeRule } from './pricing';
 import {
@@ -20,6 +20,11 @@ import { checkUserDto, PRODUCT_COLUMNS, PRODUCT_JOINS, productSummary } from './
  * goods are added again. A line is priced and bounded by the variant it holds (by the product when
  * it has no variants). Only the user's own lines are ever read or changed; a line of somebody else
  * is answered as no line at all.
+ *
+ * "立即购买" takes a line of its own (`buy_now`): exactly the units picked, never merged with the
+ * cart's line of the same goods, and one per user, so a purchase abandoned on the confirmation
+ * is replaced by the next one instead of adding up. The cart's list, count and clearing never see
+ * it; the confirmation and `createOrder` take it by its id like any line.
  */
 
 export const CART_MSG = {
@@ -40,6 +45,7 @@ interface LineRow extends FullProductRow {
   line_uuid: string;
   unit: number;
   sku_id: number;
+  buy_now: number;
 }
 
 /** A cart line with what pricing and ordering need, its price and stock those of its variant. */
@@ -58,7 +64,7 @@ export interface CartLine {
   freight: FeeRule;
 }
 
-const LINE_SELECT = `SELECT l.id AS line_id, l.uuid AS line_uuid, l.unit, l.sku_id, ${PRODUCT_COLUMNS},
+const LINE_SELECT = `SELECT l.id AS line_id, l.uuid AS line_uuid, l.unit, l.sku_id, l.buy_now, ${PRODUCT_COLUMNS},
   p.merchant_id, p.freight_id, p.description
   FROM ${PRODUCT_JOINS} JOIN cart_lines l ON l.product_id = p.id`;
 
@@ -98,13 +104,15 @@ function toLine(sandbox: Sandbox, row: LineRow): CartLine {
  */
 export function productLine(sandbox: Sandbox, productId: number, skuId: number, unit: number): CartLine {
   const row = productRow(sandbox, 'p.id = ?', productId);
-  return toLine(sandbox, { ...row, line_id: 0, line_uuid: '', unit, sku_id: skuId });
+  return toLine(sandbox, { ...row, line_id: 0, line_uuid: '', unit, sku_id: skuId, buy_now: 0 });
 }
 
-/** All of the user's lines, the latest added first. */
+/** All of the user's cart lines (not a buy-now line), the latest added first. */
 export function cartLines(sandbox: Sandbox, mallUserId: number): CartLine[] {
   return sandbox.db
-    .prepare<LineRow>(`${LINE_SELECT} WHERE l.user_id = ? ORDER BY l.added_at DESC, l.id DESC`)
+    .prepare<LineRow>(
+      `${LINE_SELECT} WHERE l.user_id = ? AND l.buy_now = 0 ORDER BY l.added_at DESC, l.id DESC`,
+    )
     .all(mallUserId)
     .map((row) => toLine(sandbox, row));
 }
@@ -158,9 +166,17 @@ export function deliveryTypesOf(sandbox: Sandbox, lines: CartLine[]): string[] {
 const own = (sandbox: Sandbox, mallUserId: number, uuid: string) =>
   linesByUuid(sandbox, mallUserId, [uuid])[0];
 
+/** A line of the cart itself: a buy-now line is answered as no line of the cart. */
+function ownCartLine(sandbox: Sandbox, mallUserId: number, uuid: string): CartLine {
+  const line = own(sandbox, mallUserId, uuid);
+  if (line.row.buy_now === 1) throw new Refusal(CART_MSG.missing);
+  return line;
+}
+
 /**
  * Adds goods (a variant for a product sold in variants) to the cart, or more of them to their
- * line; never beyond the stock. Answers the line, which "立即购买" hands to the confirmation.
+ * line; never beyond the stock. With `buyNow` ("立即购买") the units make the user's one buy-now
+ * line instead, replacing an earlier one. Answers the line, which the confirmation orders.
  */
 export const addCart = mall.user({
   body: record(
@@ -169,6 +185,7 @@ export const addCart = mall.user({
       userDTO: record({}, { userUuid: text(64) }),
       productDTO: record({}, { productUuid: text(64) }),
       productSkuDTO: record({}, { productSkuUuid: text(64) }),
+      buyNow: flag(),
     },
   ),
   handle: ({ sandbox, user, body }) => {
@@ -195,20 +212,32 @@ export const addCart = mall.user({
           skuId !== 0
             ? (db.prepare('SELECT total_unit FROM product_skus WHERE id = ?').pluck().get(skuId) as number)
             : product.total_unit;
+        if (stock <= 0) throw new Refusal(CART_MSG.soldOut);
+        if (body.buyNow) {
+          if (body.unit > stock) throw new Refusal(tooMany(stock, 0));
+          db.prepare('DELETE FROM cart_lines WHERE user_id = ? AND buy_now = 1').run(user.mallUserId);
+          const uuid = randomId();
+          db.prepare(
+            'INSERT INTO cart_lines (uuid, user_id, product_id, sku_id, unit, added_at, buy_now) VALUES (?, ?, ?, ?, ?, ?, 1)',
+          ).run(uuid, user.mallUserId, product.id, skuId, body.unit, clock.now());
+          return { uuid, unit: body.unit };
+        }
         const inCart =
           (db
-            .prepare('SELECT unit FROM cart_lines WHERE user_id = ? AND product_id = ? AND sku_id = ?')
+            .prepare(
+              'SELECT unit FROM cart_lines WHERE user_id = ? AND product_id = ? AND sku_id = ? AND buy_now = 0',
+            )
             .pluck()
             .get(user.mallUserId, product.id, skuId) as number | undefined) ?? 0;
-        if (stock <= 0) throw new Refusal(CART_MSG.soldOut);
         if (inCart + body.unit > stock) throw new Refusal(tooMany(stock, inCart));
         db.prepare(
           `INSERT INTO cart_lines (uuid, user_id, product_id, sku_id, unit, added_at) VALUES (?, ?, ?, ?, ?, ?)
-           ON CONFLICT (user_id, product_id, sku_id) DO UPDATE SET unit = unit + excluded.unit, added_at = excluded.added_at`,
+           ON CONFLICT (user_id, product_id, sku_id) WHERE buy_now = 0
+           DO UPDATE SET unit = unit + excluded.unit, added_at = excluded.added_at`,
         ).run(randomId(), user.mallUserId, product.id, skuId, body.unit, clock.now());
         return db
           .prepare<{ uuid: string; unit: number }>(
-            'SELECT uuid, unit FROM cart_lines WHERE user_id = ? AND product_id = ? AND sku_id = ?',
+            'SELECT uuid, unit FROM cart_lines WHERE user_id = ? AND product_id = ? AND sku_id = ? AND buy_now = 0',
           )
           .get(user.mallUserId, product.id, skuId)!;
       })
@@ -244,7 +273,7 @@ export const setCartNum = mall.user({
 export const removeCart = mall.user({
   body: record({ shoppingCartUuid: text(64) }),
   handle: ({ sandbox, user, body }) => {
-    const line = own(sandbox, user.mallUserId, body.shoppingCartUuid);
+    const line = ownCartLine(sandbox, user.mallUserId, body.shoppingCartUuid);
     sandbox.db.prepare('DELETE FROM cart_lines WHERE id = ?').run(line.row.line_id);
     return { data: {} };
   },
@@ -253,7 +282,7 @@ export const removeCart = mall.user({
 export const clearCart = mall.user({
   body: record({}, { userUuid: text(64) }),
   handle: ({ sandbox, user }) => {
-    sandbox.db.prepare('DELETE FROM cart_lines WHERE user_id = ?').run(user.mallUserId);
+    sandbox.db.prepare('DELETE FROM cart_lines WHERE user_id = ? AND buy_now = 0').run(user.mallUserId);
     return { data: {} };
   },
 });

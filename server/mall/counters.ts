@@ -45,13 +45,13 @@ export const searchAfterSaleTotal = mall.user({
   },
 });
 
-/** `unit`: how many units the session user's cart holds, over all its lines. */
+/** `unit`: how many units the session user's cart holds, over all its lines (a buy-now line is no part of it). */
 export const getCartNum = mall.user({
   body: record({}, { userUuid: text(64) }),
   handle: ({ sandbox, user }) => ({
     data: {
       unit: sandbox.db
-        .prepare('SELECT COALESCE(SUM(unit), 0) FROM cart_lines WHERE user_id = ?')
+        .prepare('SELECT COALESCE(SUM(unit), 0) FROM cart_lines WHERE user_id = ? AND buy_now = 0')
         .pluck()
         .get(user.mallUserId) as number,
     },

@@ -309,3 +309,100 @@ describe('creating orders', () => {
     expect(await orderCount(cara)).toBe(2);
   });
 });
+
+describe('buy now', () => {
+  /** "立即购买" of `unit` lamb chops: the line the confirmation opens with. */
+  const buyNow = async (who: Login, unit: number) =>
+    ok(
+      await call(
+        sb,
+        'addCart',
+        {
+          unit,
+          buyNow: true,
+          productDTO: { productUuid: product('g02') },
+          userDTO: { userUuid: who.mallUser.userUuid },
+        },
+        who,
+      ),
+    ).shoppingCartUuid as string;
+  const cart = async (who: Login) =>
+    (ok(await call(sb, 'cartList', {}, who)).carts as { shoppingCartUuid: string; unit: number }[]).map(
+      (l) => [l.shoppingCartUuid, l.unit],
+    );
+  const cartNum = async (who: Login) => ok(await call(sb, 'getCartNum', {}, who)).unit;
+
+  it.each([
+    ['an empty cart', 0],
+    ['a cart already holding the same goods', 3],
+  ])(
+    'orders exactly the units picked the second time, over %s, and leaves the cart as it was',
+    async (_, held) => {
+      const who = await sb.login();
+      const inCart = held ? await addToCart(sb, who, held, { productUuid: product('g02') }) : undefined;
+      const cartBefore = await cart(who);
+      const stock = productStock(sb, product('g02'));
+
+      const abandoned = await buyNow(who, 2);
+      const line = await buyNow(who, 2);
+      expect(line).not.toBe(inCart);
+      // The abandoned attempt is gone: its confirmation can no longer order anything.
+      expect(refused(await call(sb, 'productByCardIds', { shoppingCartUuidList: [abandoned] }, who))).toBe(
+        CART_MSG.missing,
+      );
+      const confirmation = ok(await call(sb, 'productByCardIds', { shoppingCartUuidList: [line] }, who));
+      expect(confirmation.carts.map((l: { unit: number }) => l.unit)).toEqual([2]);
+      expect(await cart(who)).toEqual(cartBefore);
+      expect(await cartNum(who)).toBe(held);
+
+      const address = await addAddress(sb, who);
+      const quote = ok(await call(sb, 'calculateFreightAmount', { shoppingCartUuidList: [line] }, who));
+      expect(quote.productAmount).toBe(256);
+      const made = ok(
+        await call(
+          sb,
+          'createOrder',
+          {
+            shoppingCartUuidList: [line],
+            deliveryType: '1',
+            userDeliveryAddressUuid: address,
+            actualAmount: (quote.productAmount as number) + (quote.freightAmount as number),
+          },
+          who,
+        ),
+      );
+      expect(made.orders[0].productUnit).toBe(2);
+      expect(productStock(sb, product('g02'))).toBe(stock - 2);
+      // Ordered once: the line is used up, and the cart is still as it was.
+      expect(refused(await call(sb, 'productByCardIds', { shoppingCartUuidList: [line] }, who))).toBe(
+        CART_MSG.missing,
+      );
+      expect(await cart(who)).toEqual(cartBefore);
+      expect(await cartNum(who)).toBe(held);
+    },
+  );
+
+  it('is bounded by the stock alone, and kept out of removing and clearing the cart', async () => {
+    const who = await sb.login();
+    await addToCart(sb, who, 10, { productUuid: product('g02') });
+    const stock = productStock(sb, product('g02'));
+    // The cart's 10 do not count against the units bought now.
+    const line = await buyNow(who, stock);
+    expect(
+      refused(
+        await call(
+          sb,
+          'addCart',
+          { unit: stock + 1, buyNow: true, productDTO: { productUuid: product('g02') } },
+          who,
+        ),
+      ),
+    ).toBe(`库存不足，仅剩${stock}件`);
+    expect(refused(await call(sb, 'removeCart', { shoppingCartUuid: line }, who))).toBe(CART_MSG.missing);
+    ok(await call(sb, 'clearCart', {}, who));
+    expect(await cart(who)).toEqual([]);
+    expect(ok(await call(sb, 'productByCardIds', { shoppingCartUuidList: [line] }, who)).carts[0].unit).toBe(
+      stock,
+    );
+  });
+});
