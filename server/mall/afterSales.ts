@@ -15,7 +15,7 @@ import { list, record, text } from '../http/schema';
 import { searching, searchPage } from '../http/search';
 import { randomDigits } from '../random';
 import { amountField, exactCents } from './amounts';
-import { ORDER_FROM, ORDER_SELECT, orderLines, ownOrder, pointsBack, type OrderRow } from './orderBook';
+import { closePaid, ORDER_FROM, ORDER_SELECT, orderLines, ownOrder, type OrderRow } from './orderBook';
 import { oneOf, picture } from './records';
 import { changeBalance } from './statements';
 import { ownUpload } from './uploads';
@@ -26,9 +26,11 @@ import { ownUpload } from './uploads';
  * what was paid. The shop (the sandbox's operator page) approves or rejects it; a return is
  * approved first, the user sends the goods back with their courier number, and the shop's
  * confirmation of their arrival refunds. A refund of an order paid from the balance goes back to
- * the balance (with its statement entry); the refunded order is closed. Every change is an
- * UPDATE guarded by the state it leaves; the unique index on an order's live request keeps two
- * requests from being made at once.
+ * the balance (with its statement entry). A refund of what was left to refund closes the order
+ * (the units of one never shipped go back on sale, a points order's points to the user); a
+ * partial refund leaves it in its state, to be received and reviewed, and a later request may ask
+ * for what is left. Every change is an UPDATE guarded by the state it leaves; the unique index on
+ * an order's live request keeps two requests from being made at once.
  */
 
 export const SALE_MSG = {
@@ -37,6 +39,7 @@ export const SALE_MSG = {
   returnUnshipped: '订单尚未发货，请选择仅退款',
   amount: '请输入正确的退款金额',
   tooMuch: (max: number) => `退款金额不能超过实付金额${max.toFixed(2)}元`,
+  tooMuchLeft: (max: number) => `退款金额不能超过剩余可退金额${max.toFixed(2)}元`,
   description: '问题描述最多500字',
   pictures: '最多上传4张凭证',
   notAllowed: '该订单当前状态不能申请退款',
@@ -64,6 +67,7 @@ interface SaleRow {
   courier_no: string;
   reject_reason: string;
   balance_refund_cents: number;
+  closed_order: number;
   created_at: number;
   updated_at: number;
   refunded_at: number | null;
@@ -135,7 +139,11 @@ function checkRequest(sandbox: Sandbox, mallUserId: number, order: OrderRow, bod
   if (type === '2' && order.status === ORDER_STATUS.toShip) throw new Refusal(SALE_MSG.returnUnshipped);
   const cents = exactCents(body.afterSaleAmount);
   if (cents === undefined || cents <= 0) throw new Refusal(SALE_MSG.amount);
-  if (cents > order.actual_cents) throw new Refusal(SALE_MSG.tooMuch(yuan(order.actual_cents)));
+  const left = order.actual_cents - order.refunded_cents;
+  if (cents > left)
+    throw new Refusal(
+      order.refunded_cents > 0 ? SALE_MSG.tooMuchLeft(yuan(left)) : SALE_MSG.tooMuch(yuan(left)),
+    );
   const images = body.imageUrlList ?? [];
   if (images.length > 4) throw new Refusal(SALE_MSG.pictures);
   const names = images.map((url) => ownUpload(sandbox, mallUserId, url));
@@ -349,22 +357,29 @@ function saleByNo(sandbox: Sandbox, saleNo: string): SaleRow {
   return row;
 }
 
-/** Refunds a case (from `from`): the balance gets it back when the order was paid from it; the order is closed. */
+/**
+ * Refunds a case (from `from`): the balance gets it back when the order was paid from it. The
+ * refund of all that was left to refund closes the order; a smaller one leaves it as it is.
+ */
 function refund(sandbox: Sandbox, sale: SaleRow, from: AfterSaleStatus): void {
+  const wrongState = from === AFTER_SALE_STATUS.applied ? SALE_MSG.notApplied : SALE_MSG.notReturned;
+  if (sale.status !== from) throw new Refusal(wrongState);
   const order = sandbox.db
-    .prepare<{ order_no: string; payment_method: string | null; user_id: number; point_amount: number }>(
-      'SELECT order_no, payment_method, user_id, point_amount FROM mall_orders WHERE id = ?',
-    )
+    .prepare<OrderRow>(`SELECT ${ORDER_SELECT} FROM ${ORDER_FROM} WHERE o.id = ?`)
     .get(sale.order_id)!;
+  const left = order.actual_cents - order.refunded_cents;
+  if (sale.amount_cents > left) throw new Refusal(SALE_MSG.tooMuchLeft(yuan(left)));
+  const closes = sale.amount_cents === left;
   const toBalance = order.payment_method === ORDER_PAYMENT_METHOD.balance ? sale.amount_cents : 0;
   const now = sandbox.clock.now();
   if (
     !moveSale(sandbox, sale.id, [from], AFTER_SALE_STATUS.refunded, {
       balance_refund_cents: toBalance,
       refunded_at: now,
+      closed_order: closes ? 1 : 0,
     })
   )
-    throw new Refusal(from === AFTER_SALE_STATUS.applied ? SALE_MSG.notApplied : SALE_MSG.notReturned);
+    throw new Refusal(wrongState);
   if (toBalance > 0)
     changeBalance(sandbox, sale.user_id, {
       kind: 'ORDER_REFUND',
@@ -372,11 +387,8 @@ function refund(sandbox: Sandbox, sale: SaleRow, from: AfterSaleStatus): void {
       memo: `订单退款 ${order.order_no}`,
       orderNo: order.order_no,
     });
-  sandbox.db
-    .prepare('UPDATE mall_orders SET status = ?, cancelled_at = ? WHERE id = ?')
-    .run(ORDER_STATUS.cancelled, now, sale.order_id);
-  // A refunded exchange is closed: the points it cost go back too.
-  pointsBack(sandbox, order);
+  // The order cannot move while its case is open, so it is still where the request found it.
+  if (closes && !closePaid(sandbox, order)) throw new Refusal(SALE_MSG.notAllowed);
 }
 
 /** The shop approves a request: a refund only is refunded at once; a return waits for the goods. */

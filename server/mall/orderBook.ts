@@ -33,14 +33,20 @@ export const ORDER_STATE_MSG = {
   inAfterSale: '订单正在售后处理中',
 } as const;
 
-/** Live states of an after-sale case: the order counts as in after-sale. */
-export const LIVE_AFTER_SALE = [
+/** States of an after-sale case the shop has still to settle. */
+export const OPEN_AFTER_SALE = [
   AFTER_SALE_STATUS.applied,
   AFTER_SALE_STATUS.approved,
   AFTER_SALE_STATUS.returned,
-  AFTER_SALE_STATUS.refunded,
 ] as const;
-const LIVE_LIST = LIVE_AFTER_SALE.map((s) => `'${s}'`).join(', ');
+
+/**
+ * The condition on a case `a` that puts its order in after-sale: the case is open, or it was the
+ * refund that closed the order. A partial refund, once paid, leaves the order to go on (received,
+ * reviewed, another request for what is left).
+ */
+export const LIVE_SALE_SQL = `(a.status IN (${OPEN_AFTER_SALE.map((s) => `'${s}'`).join(', ')})
+  OR (a.status = '${AFTER_SALE_STATUS.refunded}' AND a.closed_order = 1))`;
 
 export interface OrderRow {
   id: number;
@@ -86,13 +92,17 @@ export interface OrderRow {
   group_buy_id: number | null;
   point_product_id: number | null;
   point_amount: number;
-  /** The case in progress (or done), if any. */
+  /** The case in progress, or the refund that closed the order, if any. */
   sale_no: string | null;
+  /** What after-sale refunds gave back so far. */
+  refunded_cents: number;
 }
 
 /** The columns of `OrderRow`, FROM `ORDER_FROM`. */
 export const ORDER_SELECT = `o.*, p.p_order_no,
-  (SELECT a.sale_no FROM mall_after_sales a WHERE a.order_id = o.id AND a.status IN (${LIVE_LIST})) AS sale_no`;
+  (SELECT a.sale_no FROM mall_after_sales a WHERE a.order_id = o.id AND ${LIVE_SALE_SQL}) AS sale_no,
+  (SELECT COALESCE(SUM(r.amount_cents), 0) FROM mall_after_sales r
+    WHERE r.order_id = o.id AND r.status = '${AFTER_SALE_STATUS.refunded}') AS refunded_cents`;
 export const ORDER_FROM = 'mall_orders o JOIN mall_parent_orders p ON p.id = o.parent_id';
 
 const DEFAULT_PAY_MINUTES = 15;
@@ -235,27 +245,39 @@ export function cancelUnpaid(sandbox: Sandbox, orderId: number): boolean {
 }
 
 /**
- * Closes a paid order that was not shipped and gives everything back: a balance payment to the
- * balance (a gateway payment goes back through the gateway: no balance entry), the units to where
- * they came from (and off the sales), the points of a points order. False (changing nothing) when
- * the order was no longer waiting to be shipped.
+ * Closes a paid order from `order.status` (to ship or to receive): the units of one never shipped
+ * go back to where they came from (and off the sales), the points of a points order go back.
+ * False (changing nothing) when the order had left that state.
+ */
+export function closePaid(sandbox: Sandbox, order: OrderRow): boolean {
+  const changed = sandbox.db
+    .prepare('UPDATE mall_orders SET status = ?, cancelled_at = ? WHERE id = ? AND status = ?')
+    .run(ORDER_STATUS.cancelled, sandbox.clock.now(), order.id, order.status).changes;
+  if (changed !== 1) return false;
+  if (order.status === ORDER_STATUS.toShip) {
+    moveUnits(sandbox, order, 'stock', +1);
+    moveUnits(sandbox, order, 'sold', -1);
+  }
+  pointsBack(sandbox, order);
+  return true;
+}
+
+/**
+ * Closes a paid order that was not shipped and gives everything back: what was paid and not yet
+ * refunded to the balance when it was paid from it (a gateway payment goes back through the
+ * gateway: no balance entry), the units, the points of a points order. False (changing nothing)
+ * when the order was no longer waiting to be shipped.
  */
 export function refundUnshipped(sandbox: Sandbox, order: OrderRow, memo: string): boolean {
-  const { db, clock } = sandbox;
-  const changed = db
-    .prepare('UPDATE mall_orders SET status = ?, cancelled_at = ? WHERE id = ? AND status = ?')
-    .run(ORDER_STATUS.cancelled, clock.now(), order.id, ORDER_STATUS.toShip).changes;
-  if (changed !== 1) return false;
-  if (order.payment_method === ORDER_PAYMENT_METHOD.balance && order.actual_cents > 0)
+  if (order.status !== ORDER_STATUS.toShip || !closePaid(sandbox, order)) return false;
+  const left = order.actual_cents - order.refunded_cents;
+  if (order.payment_method === ORDER_PAYMENT_METHOD.balance && left > 0)
     changeBalance(sandbox, order.user_id, {
       kind: 'ORDER_REFUND',
-      amountCents: order.actual_cents,
+      amountCents: left,
       memo: `${memo} ${order.order_no}`,
       orderNo: order.order_no,
     });
-  moveUnits(sandbox, order, 'stock', +1);
-  moveUnits(sandbox, order, 'sold', -1);
-  pointsBack(sandbox, order);
   return true;
 }
 
@@ -482,6 +504,8 @@ export function orderRecord(sandbox: Sandbox, o: OrderRow): Record<string, unkno
     freightAmount: yuan(o.freight_cents),
     deliveryAmount: yuan(o.delivery_cents),
     actualAmount: yuan(o.actual_cents),
+    // What after-sale refunds gave back, as yuan text: a partly refunded order goes on in its state.
+    refundAmount: yuan(o.refunded_cents).toFixed(2),
     // Points a points order cost (0 for every other order); its money is the freight alone.
     pointAmount: o.point_amount,
     ...promotionOf(sandbox, o),

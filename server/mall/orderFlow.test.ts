@@ -3,7 +3,7 @@ import { MSG } from '../http/errors';
 import { startSandbox, type Login, type RunningSandbox } from '../testing';
 import { SALE_MSG } from './afterSales';
 import { ORDER_STATE_MSG } from './orderBook';
-import { addAddress, addToCart, call, ok, product, refused } from './orderTesting';
+import { addAddress, addToCart, call, ok, onData, product, productStock, refused } from './orderTesting';
 import { ORDER_MSG } from './orders';
 import { PAY_MSG } from './payments';
 
@@ -51,6 +51,10 @@ async function order(who: Login, goods: [key: string, unit: number][], deliveryT
   ) as { orderNo?: string; pOrderNo: string; actualAmount: number; orders: { orderNo: string }[] };
 }
 
+const productSold = () =>
+  onData(sb, (db) =>
+    db.prepare('SELECT sold_unit FROM products WHERE uuid = ?').pluck().get(product('g02')),
+  ) as number;
 const status = async (who: Login, orderNo: string) =>
   ok(await call(sb, 'orderDetail', { orderNo }, who)).orderStatus as string;
 const payByBalance = async (who: Login, orderNo: string) =>
@@ -203,11 +207,14 @@ describe('an order from payment to evaluation', () => {
 });
 
 describe('after-sale', () => {
-  it('refunds a refund-only request of a balance-paid order to the balance, and closes the order', async () => {
+  it('refunds a refund-only request of a balance-paid order in full to the balance, closes the order and puts its units back on sale once', async () => {
     const eve = await sb.login();
     await credit(eve, '500');
-    const made = await order(eve, [['g02', 1]]);
+    const stock = productStock(sb, product('g02'));
+    const made = await order(eve, [['g02', 2]]);
     await payByBalance(eve, made.orderNo!);
+    expect(productStock(sb, product('g02'))).toBe(stock - 2);
+    const sold = productSold();
     const before = ok(await call(sb, 'userInfo', {}, eve)).availableBalance as number;
     const sale = ok(
       await call(
@@ -216,13 +223,17 @@ describe('after-sale', () => {
         {
           orderNo: made.orderNo,
           afterSaleType: '1',
-          afterSaleAmount: '50.5',
+          afterSaleAmount: String(made.actualAmount),
           afterSaleDescription: '不想要了',
         },
         eve,
       ),
     );
-    expect(sale).toMatchObject({ afterSaleStatus: '0', afterSaleAmount: 50.5, orderNo: made.orderNo });
+    expect(sale).toMatchObject({
+      afterSaleStatus: '0',
+      afterSaleAmount: made.actualAmount,
+      orderNo: made.orderNo,
+    });
     const detail = ok(await call(sb, 'orderDetail', { orderNo: made.orderNo }, eve));
     expect(detail).toMatchObject({ afterSale: true, afterSaleNo: sale.afterSaleNo });
     const listed = ok(await call(sb, 'searchAfterSale', { startIndex: 0, pageSize: 10 }, eve));
@@ -239,10 +250,91 @@ describe('after-sale', () => {
     );
     expect(ok(await call(sb, 'afterSalesInfo', { saleNo: sale.afterSaleNo }, eve)).afterSaleStatus).toBe('2');
     expect(await openCases(eve)).toBe(0);
-    expect(ok(await call(sb, 'userInfo', {}, eve)).availableBalance).toBe(before + 50.5);
-    expect(await status(eve, made.orderNo!)).toBe('4');
+    expect(ok(await call(sb, 'userInfo', {}, eve)).availableBalance).toBe(before + made.actualAmount);
+    expect(ok(await call(sb, 'orderDetail', { orderNo: made.orderNo }, eve))).toMatchObject({
+      orderStatus: '4',
+      afterSale: true,
+      refundAmount: made.actualAmount.toFixed(2),
+    });
     const entries = ok(await call(sb, 'getStatementList', { keyArray: ['USER'] }, eve)).statements;
-    expect(entries[0]).toMatchObject({ statementType: 'ORDER_REFUND', amount: 50.5, orderNo: made.orderNo });
+    expect(entries[0]).toMatchObject({
+      statementType: 'ORDER_REFUND',
+      amount: made.actualAmount,
+      orderNo: made.orderNo,
+    });
+    // Never shipped: the two units are on sale again, and off the sales.
+    expect(productStock(sb, product('g02'))).toBe(stock);
+    expect(productSold()).toBe(sold - 2);
+    // A second tap of the operator gives nothing more.
+    expect(
+      (await sandboxPost('mall-orders/approve.json', { afterSaleNo: sale.afterSaleNo })).body.error,
+    ).toBe(SALE_MSG.notApplied);
+    expect(productStock(sb, product('g02'))).toBe(stock);
+    expect(ok(await call(sb, 'userInfo', {}, eve)).availableBalance).toBe(before + made.actualAmount);
+  });
+
+  it('leaves a partly refunded order open for receipt and review, and refunds only what is left after it', async () => {
+    const hal = await sb.login();
+    await credit(hal, '500');
+    const made = await order(hal, [['g02', 2]]);
+    const orderNo = made.orderNo!;
+    await payByBalance(hal, orderNo);
+    await ship(orderNo);
+    const before = ok(await call(sb, 'userInfo', {}, hal)).availableBalance as number;
+    const apply = (amount: unknown) =>
+      call(sb, 'applyAfterSale', { orderNo, afterSaleType: '1', afterSaleAmount: amount }, hal);
+    const first = ok(await apply('100.50')).afterSaleNo;
+    await sandboxPost('mall-orders/approve.json', { afterSaleNo: first });
+
+    expect(ok(await call(sb, 'userInfo', {}, hal)).availableBalance).toBe(before + 100.5);
+    expect(ok(await call(sb, 'orderDetail', { orderNo }, hal))).toMatchObject({
+      orderStatus: '2',
+      afterSale: false,
+      refundAmount: '100.50',
+    });
+    // Not an open case: the list's after-sale filter and the user centre's count leave it out.
+    const inAfterSale = ok(
+      await call(sb, 'searchOrderTotal', { keyArray: ['USER', 'IS_AFTER_SALE'], afterSale: true }, hal),
+    ).total;
+    expect(inAfterSale).toBe(0);
+    expect(ok(await call(sb, 'searchAfterSaleTotal', { statusList: ['0', '1', '3'] }, hal)).total).toBe(0);
+
+    // Another request may ask for what is left, no more.
+    const left = Math.round(made.actualAmount * 100 - 10050) / 100;
+    expect(refused(await apply(left + 0.01))).toBe(SALE_MSG.tooMuchLeft(left));
+    const second = ok(await apply('1')).afterSaleNo;
+    await sandboxPost('mall-orders/reject.json', { afterSaleNo: second });
+
+    ok(await call(sb, 'confirmOrder', { orderNo }, hal));
+    ok(await call(sb, 'commentOrder', { orderNo, commentRank: 4, commentContent: '少了一盒，已退款' }, hal));
+    expect(ok(await call(sb, 'orderDetail', { orderNo }, hal))).toMatchObject({
+      orderStatus: '5',
+      refundAmount: '100.50',
+    });
+  });
+
+  it('closes an order once refunds give back all of it, and only then puts its units back', async () => {
+    const ivy = await sb.login();
+    await credit(ivy, '500');
+    const stock = productStock(sb, product('g02'));
+    const made = await order(ivy, [['g02', 1]]);
+    const orderNo = made.orderNo!;
+    await payByBalance(ivy, orderNo);
+    const refund = async (amount: number) => {
+      const saleNo = ok(
+        await call(sb, 'applyAfterSale', { orderNo, afterSaleType: '1', afterSaleAmount: amount }, ivy),
+      ).afterSaleNo;
+      await sandboxPost('mall-orders/approve.json', { afterSaleNo: saleNo });
+    };
+    await refund(10);
+    expect(await status(ivy, orderNo)).toBe('1');
+    expect(productStock(sb, product('g02'))).toBe(stock - 1);
+    await refund(Math.round(made.actualAmount * 100 - 1000) / 100);
+    expect(ok(await call(sb, 'orderDetail', { orderNo }, ivy))).toMatchObject({
+      orderStatus: '4',
+      refundAmount: made.actualAmount.toFixed(2),
+    });
+    expect(productStock(sb, product('g02'))).toBe(stock);
   });
 
   it('takes a return through approval, the courier of the goods sent back and their arrival', async () => {

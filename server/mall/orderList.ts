@@ -8,7 +8,7 @@ import { searching, searchPage } from '../http/search';
 import {
   cancelUnpaid,
   expireUnpaidOrders,
-  LIVE_AFTER_SALE,
+  LIVE_SALE_SQL,
   ORDER_FROM,
   ORDER_SELECT,
   ORDER_STATE_MSG,
@@ -56,7 +56,7 @@ export const orderSearch = record(
 /**
  * The FROM/WHERE of the session user's orders by the filter keys in force: "ORDERSTATUS"
  * (`orderStatus`), "ORDER_TYPE_LIST" (`orderTypeList`), "IS_AFTER_SALE" (`afterSale` true: only
- * orders in after-sale; false: no filter), "PORDERNO" (`pOrderNo`: the orders under one parent),
+ * orders in after-sale, that is with an open case or closed by a refund; false: no filter), "PORDERNO" (`pOrderNo`: the orders under one parent),
  * "USER" (always the session user). Orders the user deleted are never found.
  */
 export function orderFilter(
@@ -78,9 +78,8 @@ export function orderFilter(
     } else if (key === 'IS_AFTER_SALE') {
       if (body.afterSale)
         conditions.push(
-          `EXISTS (SELECT 1 FROM mall_after_sales a WHERE a.order_id = o.id AND a.status IN (${LIVE_AFTER_SALE.map(() => '?').join(', ')}))`,
+          `EXISTS (SELECT 1 FROM mall_after_sales a WHERE a.order_id = o.id AND ${LIVE_SALE_SQL})`,
         );
-      if (body.afterSale) params.push(...LIVE_AFTER_SALE);
     } else if (key === 'PORDERNO') {
       if (!body.pOrderNo) throw new Refusal('缺少参数：pOrderNo');
       conditions.push('p.p_order_no = ?');
@@ -165,9 +164,9 @@ function advance(
   const changed = sandbox.db
     .prepare(
       `UPDATE mall_orders SET status = ?, ${column} = ?${sets.join('')} WHERE id = ? AND status = ?
-       AND NOT EXISTS (SELECT 1 FROM mall_after_sales a WHERE a.order_id = mall_orders.id AND a.status IN (${LIVE_AFTER_SALE.map(() => '?').join(', ')}))`,
+       AND NOT EXISTS (SELECT 1 FROM mall_after_sales a WHERE a.order_id = mall_orders.id AND ${LIVE_SALE_SQL})`,
     )
-    .run(to, sandbox.clock.now(), ...Object.values(extra), order.id, from, ...LIVE_AFTER_SALE).changes;
+    .run(to, sandbox.clock.now(), ...Object.values(extra), order.id, from).changes;
   if (changed !== 1) throw new Refusal(wrongState);
 }
 

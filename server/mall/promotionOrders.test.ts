@@ -147,6 +147,31 @@ describe('flash-sale orders', () => {
     });
   });
 
+  it("puts a refunded order's units back on the sale's own stock when it never shipped", async () => {
+    const who = await sb.login();
+    await credit(who, '1000');
+    onData(sb, (db) => db.prepare('UPDATE sec_kill_products SET stock = 20 WHERE uuid = ?').run(CHOPS_SALE));
+    const body = await offerOrderBody(who, 'secKill', CHOPS_SALE, 'g02', 2);
+    // Paid within the window: an order left unpaid past its time would be swept first.
+    const made = await at(1, 0, async () => {
+      const created = ok(await call(sb, 'createSecKillOrder', body, who));
+      ok(await call(sb, 'balancePay', { orderNo: created.orderNo, paymentMethod: 3 }, who));
+      return created;
+    });
+    const paid = saleStock();
+    expect(paid.stock).toBe(18);
+    const saleNo = ok(
+      await call(
+        sb,
+        'applyAfterSale',
+        { orderNo: made.orderNo, afterSaleType: '1', afterSaleAmount: made.actualAmount },
+        who,
+      ),
+    ).afterSaleNo;
+    await sandboxPost('mall-orders/approve.json', { afterSaleNo: saleNo });
+    expect(saleStock()).toEqual({ stock: 20, sold_unit: paid.sold_unit - 2 });
+  });
+
   it('refuses a sale before its window and after it, by the service clock', async () => {
     const who = await sb.login();
     onData(sb, (db) =>
