@@ -31,7 +31,27 @@ export const ORDER_STATE_MSG = {
   notToReview: '确认收货后才能评价',
   notToShip: '只有待发货的订单可以发货',
   inAfterSale: '订单正在售后处理中',
+  tooManyUnpaid: (n: number) => `您有${n}个订单尚未支付，请先完成支付或取消订单`,
 } as const;
+
+/**
+ * The unpaid mall orders one user may have before a new one is refused. Stock leaves at creation
+ * and comes back only when an unpaid order is cancelled or swept, so without a cap one account
+ * could hold a whole flash sale (or any product) by ordering again and again.
+ */
+export const MAX_UNPAID_ORDERS = 3;
+
+/**
+ * Refuses a new order while the user has `MAX_UNPAID_ORDERS` unpaid ones; inside the creating
+ * transaction, after `expireUnpaidOrders`, so an order past its time does not count.
+ */
+export function checkUnpaidCap(sandbox: Sandbox, mallUserId: number): void {
+  const unpaid = sandbox.db
+    .prepare('SELECT COUNT(*) FROM mall_orders WHERE user_id = ? AND status = ?')
+    .pluck()
+    .get(mallUserId, ORDER_STATUS.unpaid) as number;
+  if (unpaid >= MAX_UNPAID_ORDERS) throw new Refusal(ORDER_STATE_MSG.tooManyUnpaid(unpaid));
+}
 
 /** States of an after-sale case the shop has still to settle. */
 export const OPEN_AFTER_SALE = [

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSandbox, type Login, type RunningSandbox } from '../testing';
 import { CART_MSG } from './cart';
+import { ORDER_STATE_MSG } from './orderBook';
 import { ORDER_MSG } from './orders';
 import {
   addAddress,
@@ -404,5 +405,37 @@ describe('buy now', () => {
     expect(ok(await call(sb, 'productByCardIds', { shoppingCartUuidList: [line] }, who)).carts[0].unit).toBe(
       stock,
     );
+  });
+});
+
+describe('unpaid orders', () => {
+  it('refuses a fourth unpaid order of one user, with the count, until one is cancelled', async () => {
+    const who = await sb.login();
+    const address = await addAddress(sb, who);
+    const place = async () => {
+      const line = await addToCart(sb, who, 1, { productUuid: product('g14') });
+      const quote = ok(await call(sb, 'calculateFreightAmount', { shoppingCartUuidList: [line] }, who));
+      return call(
+        sb,
+        'createOrder',
+        {
+          shoppingCartUuidList: [line],
+          deliveryType: '1',
+          userDeliveryAddressUuid: address,
+          actualAmount:
+            Math.round(((quote.productAmount as number) + (quote.freightAmount as number)) * 100) / 100,
+        },
+        who,
+      );
+    };
+    const first = ok(await place());
+    ok(await place());
+    ok(await place());
+    const stock = productStock(sb, product('g14'));
+    expect(refused(await place())).toBe(ORDER_STATE_MSG.tooManyUnpaid(3));
+    expect(productStock(sb, product('g14'))).toBe(stock);
+    expect(await orderCount(who)).toBe(3);
+    ok(await call(sb, 'cancelOrder', { orderNo: first.orderNo }, who));
+    ok(await place());
   });
 });

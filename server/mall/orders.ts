@@ -9,6 +9,7 @@ import { ownAddress } from './addresses';
 import { amountField, exactCents } from './amounts';
 import { CART_MSG, cartUuidList, deliveryTypesOf, linesByUuid, type CartLine } from './cart';
 import { couponUse, type CouponUse } from './coupons';
+import { checkUnpaidCap, expireUnpaidOrders } from './orderBook';
 import { feeFor, freightOf, shareOut } from './pricing';
 import { checkUserDto, oneOf } from './records';
 
@@ -291,9 +292,11 @@ function createOrders(sandbox: Sandbox, user: MallAccount, body: CreateBody) {
   const memo = (body.memo ?? '').trim();
   if ([...memo].length > 200) throw new Refusal(ORDER_MSG.memoLong);
 
+  expireUnpaidOrders(sandbox);
   return db
     .transaction(() => {
       const now = clock.now();
+      checkUnpaidCap(sandbox, user.mallUserId);
       const lines = linesByUuid(sandbox, user.mallUserId, body.shoppingCartUuidList!);
       for (const line of lines) {
         if (!line.available) throw new Refusal(ORDER_MSG.notAvailable(line.row.name));

@@ -66,7 +66,8 @@ const mall = (name: keyof typeof mallOperations, body: unknown, who: Login) =>
 it('keeps every acknowledged balance payment of a server killed mid-way', { timeout: 60_000 }, async () => {
   child = await startServer();
   const buyers: { who: Login; orders: string[] }[] = [];
-  for (let b = 0; b < 4; b++) {
+  // Seven buyers with three unpaid orders each, the most one user may hold.
+  for (let b = 0; b < 7; b++) {
     const who = await client.login();
     await client.fetch('sandbox/withdrawals/credit.json', {
       method: 'POST',
@@ -89,7 +90,7 @@ it('keeps every acknowledged balance payment of a server killed mid-way', { time
       )
     ).body!.data.userDeliveryAddressUuid;
     const orders: string[] = [];
-    for (let o = 0; o < 5; o++) {
+    for (let o = 0; o < 3; o++) {
       const line = (await mall('addCart', { unit: 1, productDTO: { productUuid: product('g14') } }, who))
         .body!.data.shoppingCartUuid;
       const quote = (await mall('calculateFreightAmount', { shoppingCartUuidList: [line] }, who)).body!.data;

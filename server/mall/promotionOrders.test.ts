@@ -104,9 +104,9 @@ async function offerOrderBody(
 // The lamb chops' flash sale runs 00:00 to 03:00 every day; the 21:00 one is the last of the day.
 const CHOPS_SALE = demoId('seckill', 'g02');
 const LATE_SALE = demoId('seckill', 'g55');
-const saleStock = () =>
+const saleStock = (uuid = CHOPS_SALE) =>
   onData(sb, (db) =>
-    db.prepare('SELECT stock, sold_unit FROM sec_kill_products WHERE uuid = ?').get(CHOPS_SALE),
+    db.prepare('SELECT stock, sold_unit FROM sec_kill_products WHERE uuid = ?').get(uuid),
   ) as { stock: number; sold_unit: number };
 
 describe('flash-sale orders', () => {
@@ -170,6 +170,62 @@ describe('flash-sale orders', () => {
     ).afterSaleNo;
     await sandboxPost('mall-orders/approve.json', { afterSaleNo: saleNo });
     expect(saleStock()).toEqual({ stock: 20, sold_unit: paid.sold_unit - 2 });
+  });
+
+  it('lets one account hold at most three unpaid orders of a sale, until one is paid, cancelled or expires', async () => {
+    const who = await sb.login();
+    onData(sb, (db) =>
+      db.prepare('UPDATE sec_kill_products SET stock = 60, limit_unit = 60 WHERE uuid = ?').run(LATE_SALE),
+    );
+    const body = await offerOrderBody(who, 'secKill', LATE_SALE, 'g55', 5);
+    await at(21, 0, async () => {
+      const replies = [];
+      for (let i = 0; i < 12; i++) replies.push(await call(sb, 'createSecKillOrder', body, who));
+      expect(replies.slice(0, 3).map((r) => r.body?.status?.statusCode)).toEqual(['0', '0', '0']);
+      for (const r of replies.slice(3)) expect(refused(r)).toBe(ORDER_STATE_MSG.tooManyUnpaid(3));
+      expect(saleStock(LATE_SALE).stock).toBe(45);
+
+      // Once they are past their time, the sweep gives the units back and the account may order again.
+      sb.clock.advance(16 * 60_000);
+      try {
+        ok(await call(sb, 'createSecKillOrder', body, who));
+        expect(saleStock(LATE_SALE).stock).toBe(55);
+      } finally {
+        sb.clock.advance(-16 * 60_000);
+      }
+    });
+  });
+
+  it('sells one user at most the sale’s limit in its window, counting what is paid or unpaid, not cancelled', async () => {
+    const who = await sb.login();
+    await credit(who, '1000');
+    onData(sb, (db) => db.prepare('UPDATE sec_kill_products SET stock = 50 WHERE uuid = ?').run(CHOPS_SALE));
+    const sale = ok(await call(sb, 'secKillDetail', { secKillProductUuid: CHOPS_SALE }, who));
+    expect(sale.limitUnit).toBe(5);
+    const of = (unit: number) => offerOrderBody(who, 'secKill', CHOPS_SALE, 'g02', unit);
+    await at(1, 0, async () => {
+      const three = ok(await call(sb, 'createSecKillOrder', await of(3), who));
+      const paid = ok(await call(sb, 'createSecKillOrder', await of(1), who));
+      ok(await call(sb, 'balancePay', { orderNo: paid.orderNo, paymentMethod: 3 }, who));
+      expect(refused(await call(sb, 'createSecKillOrder', await of(2), who))).toBe(
+        PROMO_ORDER_MSG.limit(5, 4),
+      );
+      expect(refused(await call(sb, 'createSecKillOrder', await of(6), who))).toBe(
+        PROMO_ORDER_MSG.limit(5, 4),
+      );
+      ok(await call(sb, 'cancelOrder', { orderNo: three.orderNo }, who));
+      ok(await call(sb, 'createSecKillOrder', await of(4), who));
+      // Another user is not held by this one's purchases.
+      const other = await sb.login();
+      ok(
+        await call(
+          sb,
+          'createSecKillOrder',
+          await offerOrderBody(other, 'secKill', CHOPS_SALE, 'g02', 5),
+          other,
+        ),
+      );
+    });
   });
 
   it('refuses a sale before its window and after it, by the service clock', async () => {

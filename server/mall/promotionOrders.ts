@@ -7,7 +7,7 @@ import { integer, record, text } from '../http/schema';
 import { amountField } from './amounts';
 import { productLine, type CartLine } from './cart';
 import { joinGroup, openGroup } from './groups';
-import { expireUnpaidOrders, ORDER_TYPE } from './orderBook';
+import { checkUnpaidCap, expireUnpaidOrders, ORDER_TYPE } from './orderBook';
 import {
   compareAmounts,
   DELIVERY_TYPES,
@@ -48,6 +48,7 @@ export const PROMO_ORDER_MSG = {
   pointOffSale: '该积分商品已下架',
   points: '积分不足',
   postOnly: '积分商品仅支持快递配送',
+  limit: (limit: number, bought: number) => `每人限购${limit}件，您已购买${bought}件`,
 } as const;
 
 const unitField = integer(1, 99);
@@ -88,6 +89,8 @@ interface Offer {
   stock: number;
   startMinute?: number;
   minutes?: number;
+  /** A flash sale's units per user and day's window. */
+  limitUnit?: number;
 }
 
 function secKillOffer(sandbox: Sandbox, uuid: string | undefined): Offer {
@@ -99,8 +102,9 @@ function secKillOffer(sandbox: Sandbox, uuid: string | undefined): Offer {
       stock: number;
       start_minute: number;
       minutes: number;
+      limit_unit: number;
     }>(
-      'SELECT id, product_id, unit_price_cents, stock, start_minute, minutes FROM sec_kill_products WHERE uuid = ?',
+      'SELECT id, product_id, unit_price_cents, stock, start_minute, minutes, limit_unit FROM sec_kill_products WHERE uuid = ?',
     )
     .get(uuid ?? '');
   if (!row) throw new Refusal(PROMO_MISSING.secKill);
@@ -113,6 +117,7 @@ function secKillOffer(sandbox: Sandbox, uuid: string | undefined): Offer {
     stock: row.stock,
     startMinute: row.start_minute,
     minutes: row.minutes,
+    limitUnit: row.limit_unit,
   };
 }
 
@@ -360,7 +365,8 @@ function orderOffer(
 /**
  * A flash-sale order (`addSecKillOrder`): `secKillProductUuid`, the variant, `unit`, the delivery
  * as `createOrder` takes it, and `actualAmount`. Refused outside today's window of the sale (by
- * the service's clock) and when its own stock has fewer units left.
+ * the service's clock), beyond the sale's `limit_unit` per user in that window, and when its own
+ * stock has fewer units left.
  */
 export const createSecKillOrder = mall.user({
   body: record(
@@ -380,6 +386,17 @@ export const createSecKillOrder = mall.user({
         );
         if (now < start) throw new Refusal(PROMO_ORDER_MSG.notStarted);
         if (now >= end) throw new Refusal(PROMO_ORDER_MSG.ended);
+        checkUnpaidCap(sandbox, user.mallUserId);
+        // What the user holds of today's window, paid or not (a cancelled order holds nothing).
+        const bought = sandbox.db
+          .prepare(
+            `SELECT COALESCE(SUM(product_unit), 0) FROM mall_orders
+             WHERE user_id = ? AND sec_kill_product_id = ? AND status != ? AND created_at >= ? AND created_at < ?`,
+          )
+          .pluck()
+          .get(user.mallUserId, offer.id, ORDER_STATUS.cancelled, start, end) as number;
+        if (bought + (body.unit ?? 1) > offer.limitUnit!)
+          throw new Refusal(PROMO_ORDER_MSG.limit(offer.limitUnit!, bought));
         return orderOffer(sandbox, user, offer, body, { sec_kill_product_id: offer.id });
       })
       .immediate();
@@ -411,6 +428,7 @@ export const createGroupBuyOrder = mall.user({
     const { made, line, groupBuyUuid } = sandbox.db
       .transaction(() => {
         const offer = groupBuyOffer(sandbox, body.groupBuyProductUuid);
+        checkUnpaidCap(sandbox, user.mallUserId);
         if (body.groupBuyUuid) {
           const groupOffer = sandbox.db
             .prepare('SELECT group_buy_product_id FROM group_buys WHERE uuid = ?')
@@ -501,6 +519,8 @@ export const createPointOrder = mall.user({
           .get(body.pointProductUuid);
         if (!offer) throw new Refusal(PROMO_MISSING.pointProduct);
         if (offer.is_on_sale !== 1) throw new Refusal(PROMO_ORDER_MSG.pointOffSale);
+        // Its freight waits for payment and its units are held meanwhile, as any order's.
+        checkUnpaidCap(sandbox, user.mallUserId);
         const memo = memoOf(body.memo);
         const unit = body.unit ?? 1;
         const skuId = offer.sku_enabled === 1 ? skuIdOf(sandbox, offer.product_id, body.productSkuUuid) : 0;

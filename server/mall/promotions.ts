@@ -49,6 +49,7 @@ interface SecKillRow extends ProductRow {
   sk_sold: number;
   start_minute: number;
   minutes: number;
+  limit_unit: number;
 }
 
 /** Today's window of a daily flash sale, in ms since the epoch. */
@@ -62,7 +63,7 @@ export function secKillWindow(
 }
 
 const SEC_KILL_SQL = `SELECT ${PRODUCT_COLUMNS}, s.id AS sk_id, s.uuid AS sk_uuid, s.unit_price_cents AS sk_price_cents,
-    s.stock AS sk_stock, s.sold_unit AS sk_sold, s.start_minute, s.minutes
+    s.stock AS sk_stock, s.sold_unit AS sk_sold, s.start_minute, s.minutes, s.limit_unit
   FROM ${PRODUCT_JOINS} JOIN sec_kill_products s ON s.product_id = p.id`;
 
 /**
@@ -78,6 +79,8 @@ function secKillRecord(sandbox: Sandbox, row: SecKillRow, now: number): Record<s
     unitPrice: yuan(row.sk_price_cents),
     stock: row.sk_stock,
     soldUnit: row.sk_sold,
+    // The most units one user may buy in today's window.
+    limitUnit: row.limit_unit,
     startTime: dateTime(start),
     endTime: dateTime(end),
     startTimestamp: start,
