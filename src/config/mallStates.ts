@@ -68,7 +68,8 @@ export type AfterSaleType = keyof typeof AFTER_SALE_TYPE_TEXT;
  * `afterSaleStatus` of an after-sale request: applied; approved (a return waits for the goods to
  * be sent back); refunded; goods sent back; rejected by the shop; withdrawn by the user. The open
  * ones are '0', '1' and '3' (the user centre counts them so). An order counts as in after-sale
- * while its request is in any state but rejected or withdrawn.
+ * while a request of it is open, or once a refund of all that was left closed it; a partial
+ * refund leaves it as it was.
  */
 export const AFTER_SALE_STATUS = {
   applied: '0',
