@@ -397,6 +397,36 @@ describe('group-buy orders', () => {
       sb.clock.advance(-25 * HOUR - 10 * 60_000);
     }
   });
+
+  it('refunds a failed group member only what an earlier partial refund left', async () => {
+    const cat = await sb.login();
+    await credit(cat, '1000');
+    const offer = demoId('groupbuy', 'g13');
+    const mine = ok(
+      await call(sb, 'createGroupBuyOrder', await offerOrderBody(cat, 'groupBuy', offer, 'g13'), cat),
+    );
+    ok(await call(sb, 'balancePay', { orderNo: mine.orderNo, paymentMethod: 3 }, cat));
+    const saleNo = ok(
+      await call(
+        sb,
+        'applyAfterSale',
+        { orderNo: mine.orderNo, afterSaleType: '1', afterSaleAmount: 1 },
+        cat,
+      ),
+    ).afterSaleNo;
+    await sandboxPost('mall-orders/approve.json', { afterSaleNo: saleNo });
+    sb.clock.advance(25 * HOUR);
+    try {
+      expect(ok(await call(sb, 'orderDetail', { orderNo: mine.orderNo }, cat)).orderStatus).toBe('4');
+      expect((await userInfo(cat)).availableBalance).toBe(1000);
+      const refunds = (await balanceStatements(cat)).filter((s) => s.statementType === 'ORDER_REFUND');
+      expect(refunds.map((r) => r.amount).sort((x, y) => x - y)).toEqual(
+        [1, Math.round(((mine.actualAmount as number) - 1) * 100) / 100].sort((x, y) => x - y),
+      );
+    } finally {
+      sb.clock.advance(-25 * HOUR);
+    }
+  });
 });
 
 // 500 points a jar, no variants.
