@@ -205,6 +205,27 @@ describe('the sandbox data file', () => {
     db.close();
   });
 
+  it.each([
+    ['as seeded, back to back', [0, 180, 360], [120, 120, 120]],
+    ['with a window of its own', [0, 180, 400], [180, 180, 180]],
+  ])('leaves an hour between the demo flash sales of a file that holds them %s', (_name, starts, kept) => {
+    const db = new Database(file.replace('nested/', ''));
+    const gaps = migrations.findIndex((m) => m.name === 'flash-sale gaps');
+    migrate(db, systemClock, migrations.slice(0, gaps));
+    db.pragma('foreign_keys = OFF'); // sales of no product will do here
+    starts.forEach((start, sort) =>
+      db
+        .prepare(
+          `INSERT INTO sec_kill_products (uuid, product_id, unit_price_cents, stock, start_minute, minutes, sort)
+           VALUES (?, 1, 100, 1, ?, 180, ?)`,
+        )
+        .run(`s${sort}`, start, sort),
+    );
+    migrate(db, systemClock, migrations.slice(0, gaps + 1));
+    expect(db.prepare('SELECT minutes FROM sec_kill_products ORDER BY sort').pluck().all()).toEqual(kept);
+    db.close();
+  });
+
   it('refuses a table rebuild that leaves a broken reference, changing nothing', () => {
     const db = new Database(file.replace('nested/', ''));
     db.pragma('foreign_keys = ON');

@@ -35,6 +35,23 @@ export function tokenUser(
   return row?.user_id;
 }
 
+/**
+ * Ends every session of `service` of the user `userId` except the one of `kept` (the request that
+ * asked for it, so its user is not signed out by their own change).
+ */
+export function endOtherSessions(
+  { db }: Sandbox,
+  service: TokenService,
+  userId: number,
+  kept: string | undefined,
+): void {
+  db.prepare('DELETE FROM tokens WHERE service = ? AND user_id = ? AND hash IS NOT ?').run(
+    service,
+    userId,
+    kept ? hash(kept) : null,
+  );
+}
+
 /** The token of an `Authorization: Bearer …` header. */
 export function bearerToken(req: FastifyRequest): string | undefined {
   const header = req.headers.authorization;

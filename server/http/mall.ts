@@ -84,7 +84,7 @@ function mallFailure(msg: string, kind: Refusal['kind']): MallReply {
 }
 
 /** The session token of a request: the header's or the record's `tokenId`, refused when they differ. */
-function mallToken(req: FastifyRequest): string | undefined {
+export function mallToken(req: FastifyRequest): string | undefined {
   const inHeader = bearerToken(req);
   const given = (req.body as Record<string, unknown> | undefined)?.tokenId;
   if (given !== undefined && given !== null && typeof given !== 'string')

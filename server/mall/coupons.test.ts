@@ -83,6 +83,28 @@ describe('coupons', () => {
     expect((await list(ann)).coupons.map((c: TestRecord) => c.received)).toEqual([true, false, false]);
   });
 
+  it('offers on a product screen only the coupons that apply to that product', async () => {
+    // 羊毛冬被9折 is for the quilt alone; 满300减30 for everything of the shop.
+    const offered = async (key: string) => {
+      const productUuid = product(key);
+      const { merchantUuid } = ok(await call(sb, 'goodsDetail', { productUuid })).merchantDTO as TestRecord;
+      const { coupons } = ok(
+        await call(sb, 'couponList', {
+          keyArray: ['ACTIVE', 'MERCHANT', 'CATEGORY'],
+          productUuid,
+          merchantUuid,
+          category: 0,
+          active: true,
+          startIndex: 0,
+          pageSize: 100,
+        }),
+      );
+      return (coupons as TestRecord[]).map((c) => c.name);
+    };
+    expect(await offered('g44')).toEqual(['满300减30']);
+    expect(await offered('g38')).toEqual(['满300减30', '羊毛冬被9折']);
+  });
+
   it('is claimed once per user, the second claim refused, however many arrive at once', async () => {
     const bob = await sb.login();
     const first = ok(await claim(bob, 'wool-30'));

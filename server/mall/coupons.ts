@@ -91,7 +91,8 @@ export function couponRecord(sandbox: Sandbox, row: CouponRow): Record<string, u
 /**
  * The coupons on offer: "ACTIVE" (`active` true: enabled and not ended), "MERCHANT"
  * (`merchantUuid`), "CATEGORY" (`category`: 0 ordinary, 1 exchange), "PRODUCT" (`productUuid`:
- * the ones usable on that product). For a signed-in user each says whether it is `received`.
+ * the ones usable on that product, also when the key is left out). For a signed-in user each
+ * says whether it is `received`.
  */
 export const couponList = mall.anyone({
   body: record(
@@ -107,7 +108,10 @@ export const couponList = mall.anyone({
   handle: ({ sandbox, user, body }) => {
     const conditions = ['1 = 1'];
     const params: unknown[] = [];
-    for (const key of new Set(body.keyArray ?? [])) {
+    const keys = new Set(body.keyArray ?? []);
+    // The product screen names its product without the key: a coupon it shows must apply there.
+    if (body.productUuid) keys.add('PRODUCT');
+    for (const key of keys) {
       if (key === 'ACTIVE') {
         conditions.push(
           body.active === false

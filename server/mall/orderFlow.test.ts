@@ -194,6 +194,24 @@ describe('an order from payment to evaluation', () => {
     });
   });
 
+  it('refuses a review with neither text nor picture, and keeps the order to review', async () => {
+    const kim = await sb.login();
+    await credit(kim, '500');
+    const { orderNo } = await order(kim, [['g02', 1]]);
+    await payByBalance(kim, orderNo!);
+    await ship(orderNo!);
+    ok(await call(sb, 'confirmOrder', { orderNo }, kim));
+    const toReview = await status(kim, orderNo!);
+    for (const blank of [{}, { commentContent: '  \n ', imageUrlList: [] }])
+      expect(refused(await call(sb, 'commentOrder', { orderNo, commentRank: 5, ...blank }, kim))).toBe(
+        '请填写评价内容或上传图片',
+      );
+    expect(await status(kim, orderNo!)).toBe(toReview);
+    // A picture alone says enough.
+    const picture = await uploadPicture(kim);
+    ok(await call(sb, 'commentOrder', { orderNo, commentRank: 5, imageUrlList: [picture] }, kim));
+  });
+
   it('gives a paid pickup order its code', async () => {
     const dan = await sb.login();
     await credit(dan, '500');

@@ -192,8 +192,9 @@ export const confirmOrder = mall.user({
 
 /**
  * The evaluation of a received order (`changeProductComment`): `commentRank` 1 to 5 stars,
- * `commentContent` up to 500 characters, `imageUrlList` up to 6 pictures this user uploaded. It
- * becomes a comment on every product of the order, and the order is done.
+ * `commentContent` up to 500 characters, `imageUrlList` up to 6 pictures this user uploaded (a
+ * text or a picture at least). It becomes a comment on every product of the order, and the order
+ * is done.
  */
 export const commentOrder = mall.user({
   body: record(
@@ -224,6 +225,9 @@ export const commentOrder = mall.user({
         'reviewed_at',
         ORDER_STATE_MSG.notToReview,
       );
+      // Asked once the order is known to await its review, so a wrong order says so first; the
+      // refusal takes the order's step back with the transaction.
+      if (!content && !names.length) throw new Refusal('请填写评价内容或上传图片');
       const now = clock.now();
       const lines = db
         .prepare<{ id: number; product_id: number; sku_desc: string }>(

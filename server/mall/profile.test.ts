@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { mallOperations } from '../../src/config/mallOperations';
-import { mallStatus, ok, refusal } from '../mallTesting';
+import { MALL_STATUS, mallOperations } from '../../src/config/mallOperations';
+import { mallStatus, ok, refusal, statusCode } from '../mallTesting';
 import { startSandbox, type RunningSandbox, type TestRecord } from '../testing';
 
 let sb: RunningSandbox;
@@ -146,6 +146,20 @@ describe('changePassword', () => {
       refusal(await change(me.mallToken, { oldPassword: 'pasture_2024', newPassword: 'other_2026' })),
     ).toBe('旧密码不正确');
     ok(await change(me.mallToken, { oldPassword: 'meadow_2025', newPassword: 'other_2026' }));
+  });
+
+  it("ends the account's other sessions and keeps the one that changed it", async () => {
+    const me = await memberWithPassword();
+    sb.clock.advance(60_000);
+    const phone = await sb.login(me.phone);
+    const stranger = await sb.login();
+    const live = (token: string) => sb.mall(mallOperations.userInfo, {}, token);
+    ok(await change(me.mallToken, { oldPassword: 'pasture_2024', newPassword: 'meadow_2025' }));
+    expect(statusCode(await live(phone.mallToken))).toBe(MALL_STATUS.sessionExpired);
+    ok(await live(me.mallToken));
+    ok(await live(stranger.mallToken));
+    // The farm session is the farm password's, which did not change.
+    expect((await sb.farm('shop/Shopping/userinfo', { token: phone.token })).code).toBe(200);
   });
 
   it.each([

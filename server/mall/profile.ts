@@ -1,7 +1,8 @@
 import { hashPassword, verifyPassword } from '../credentials';
 import { Refusal } from '../http/errors';
 import { dateTime } from '../http/format';
-import { mall } from '../http/mall';
+import { endOtherSessions } from '../http/auth';
+import { mall, mallToken } from '../http/mall';
 import { record, text } from '../http/schema';
 import { searching, searchPage } from '../http/search';
 import { ownUpload } from './uploads';
@@ -47,13 +48,13 @@ export const editInfo = mall.user({
 /** What the change-password screen asks for: "8-20位字母数字下划线组合". */
 const NEW_PASSWORD = /^\w{8,20}$/;
 
-/** A new mall password, after the old one is checked. */
+/** A new mall password, after the old one is checked; the user's other mall sessions end. */
 export const changePassword = mall.user({
   body: record(
     {},
     { userUuid: text(64), oldPassword: text(64), newPassword: text(64), reNewPassword: text(64) },
   ),
-  handle: async ({ sandbox, user, body }) => {
+  handle: async ({ sandbox, user, body, request }) => {
     const { oldPassword = '', newPassword = '', reNewPassword } = body;
     if (!oldPassword) throw new Refusal('请输入旧密码');
     if (!newPassword) throw new Refusal('请输入新密码');
@@ -68,11 +69,15 @@ export const changePassword = mall.user({
     if (!(await verifyPassword(oldPassword, stored))) throw new Refusal('旧密码不正确');
     if (oldPassword === newPassword) throw new Refusal('新密码不能与旧密码相同');
     const hash = await hashPassword(newPassword);
-    // Only if nobody changed it meanwhile: the old password was checked against this hash.
-    const changed = db
-      .prepare('UPDATE mall_users SET password_hash = ? WHERE id = ? AND password_hash = ?')
-      .run(hash, user.mallUserId, stored).changes;
-    if (!changed) throw new Refusal('密码已被修改，请重新输入旧密码');
+    db.transaction(() => {
+      // Only if nobody changed it meanwhile: the old password was checked against this hash.
+      const changed = db
+        .prepare('UPDATE mall_users SET password_hash = ? WHERE id = ? AND password_hash = ?')
+        .run(hash, user.mallUserId, stored).changes;
+      if (changed !== 1) throw new Refusal('密码已被修改，请重新输入旧密码');
+      // Whoever held the old password may hold a session too: every other one ends with it.
+      endOtherSessions(sandbox, 'mall', user.mallUserId, mallToken(request));
+    }).immediate();
     return { data: {} };
   },
 });

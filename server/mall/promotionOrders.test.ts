@@ -241,7 +241,10 @@ describe('flash-sale orders', () => {
     await at(20, 59, async () =>
       expect(refused(await call(sb, 'createSecKillOrder', late, who))).toBe(PROMO_ORDER_MSG.notStarted),
     );
-    await at(2, 59, async () => ok(await call(sb, 'createSecKillOrder', chops, who)));
+    await at(2, 0, async () =>
+      expect(refused(await call(sb, 'createSecKillOrder', chops, who))).toBe(PROMO_ORDER_MSG.ended),
+    );
+    await at(1, 59, async () => ok(await call(sb, 'createSecKillOrder', chops, who)));
   });
 });
 

@@ -64,8 +64,8 @@ describe('flash sales by the service time', () => {
           ['18:00', false, false, false],
           ['21:00', false, false, false],
         ]);
-        // Counted down to the end of the running one and to the start of the next.
-        expect(secKills[3].secKillCountDown).toMatchObject({ days: 0, hours: 1, minutes: 30 });
+        // Counted down to the end of the running one (11:00) and to the start of the next.
+        expect(secKills[3].secKillCountDown).toMatchObject({ days: 0, hours: 0, minutes: 30 });
         expect(secKills[4].secKillCountDown).toMatchObject({ days: 0, hours: 1, minutes: 30 });
         expect(secKills[0].secKillCountDown).toEqual({ days: 0, hours: 0, minutes: 0, seconds: 0 });
         // The home's strip says the same, with the service time beside it.
@@ -73,7 +73,32 @@ describe('flash sales by the service time', () => {
         expect(home.secKills.map((s: Rec) => s.actionFlag)).toEqual(secKills.map((s: Rec) => s.actionFlag));
         expect(Math.abs(home.serverTime - serverTime)).toBeLessThan(5_000);
         const left = secKills[3].endTimestamp - serverTime;
-        expect(left > 90 * 60_000 && left <= 90.5 * 60_000).toBe(true);
+        expect(left > 30 * 60_000 && left <= 30.5 * 60_000).toBe(true);
+      },
+      30,
+    );
+  });
+
+  it('shows in the hour between two sales none running and the next one to come', async () => {
+    await at(
+      11,
+      29,
+      async () => {
+        const { secKills } = await data('public/inquirySecKill');
+        expect(secKills.map((s: Rec) => [s.startTime.slice(11, 16), s.endTime.slice(11, 16)])).toEqual([
+          ['00:00', '02:00'],
+          ['03:00', '05:00'],
+          ['06:00', '08:00'],
+          ['09:00', '11:00'],
+          ['12:00', '14:00'],
+          ['15:00', '17:00'],
+          ['18:00', '20:00'],
+          ['21:00', '23:00'],
+        ]);
+        expect(secKills.filter((s: Rec) => s.actionFlag)).toEqual([]);
+        expect(secKills[3]).toMatchObject({ startFlag: true, endFlag: true });
+        expect(secKills[4]).toMatchObject({ startFlag: false, endFlag: false });
+        expect(secKills[4].secKillCountDown).toMatchObject({ days: 0, hours: 0, minutes: 30 });
       },
       30,
     );

@@ -1,6 +1,7 @@
 import { readdirSync } from 'node:fs';
 import { connect } from 'node:net';
 import { dirname, join } from 'node:path';
+import { PassThrough } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mallOperations, type MallReply } from '../../src/config/mallOperations';
 import { startSandbox, type RunningSandbox } from '../testing';
@@ -157,6 +158,51 @@ describe('uploadMediaFile', () => {
       expect((await sb.fetch('res/uploads/' + name)).status).toBe(404);
     },
   );
+});
+
+describe('an upload the reader cannot read', () => {
+  const boundary = 'velmora-boundary';
+  const part = (head: string) =>
+    `--${boundary}\r\nContent-Disposition: form-data; name="files"; filename="a.png"\r\n` + head;
+  const png = PNG.toString('latin1');
+  const form = `multipart/form-data; boundary=${boundary}`;
+
+  it.each([
+    [
+      'a body cut off inside the picture',
+      form,
+      part(`Content-Type: image/png\r\n\r\n${png.slice(0, 40)}`),
+      UPLOAD_MSG.cutOff,
+    ],
+    ['a body cut off inside the part head', form, part('Content-Ty'), UPLOAD_MSG.cutOff],
+    ['a body that never opens a part', form, 'no form at all', UPLOAD_MSG.cutOff],
+    [
+      'a form type without boundary',
+      'multipart/form-data',
+      part(`Content-Type: image/png\r\n\r\n${png}\r\n--${boundary}--\r\n`),
+      UPLOAD_MSG.malformed,
+    ],
+  ])('refuses %s in words, logging no error', async (_name, type, body, message) => {
+    const stream = new PassThrough();
+    let log = '';
+    stream.on('data', (chunk) => (log += chunk));
+    const logged = await startSandbox({ logStream: stream });
+    try {
+      const me = await logged.login();
+      const res = await logged.fetch('market-api/uploadMediaFile', {
+        method: 'POST',
+        headers: { Authorization: 'Bearer ' + me.mallToken, 'Content-Type': type },
+        body: Buffer.from(body, 'latin1'),
+      });
+      expect(res.status).toBe(200);
+      const reply = (await res.json()) as MallReply;
+      expect(reply.body?.status).toEqual({ statusCode: '1', errorDesc: message });
+      expect(log).not.toMatch(/ERROR|\n\s+at /);
+      expect(log).toMatch(/WARN\s+upload refused/);
+    } finally {
+      await logged.close();
+    }
+  });
 });
 
 describe('a portrait from an upload', () => {

@@ -44,6 +44,8 @@ export const UPLOAD_MSG = {
   tooLarge: `图片不能超过${MAX_PICTURE_BYTES / 1024 / 1024}MB`,
   notForm: '请以表单方式上传图片',
   notYours: '头像图片无效，请重新上传',
+  cutOff: '上传的图片不完整，请重新选择',
+  malformed: '上传内容格式不正确',
 } as const;
 
 /** The folder of uploaded pictures of the sandbox whose data file is `dbFile`. */
@@ -61,10 +63,24 @@ const MULTIPART_REFUSALS: Record<string, string> = {
   FST_MP_PREMATURE_CLOSE: '上传中断，请重试',
 };
 
-/** The upload's refusal for what the multipart reader threw; anything else is ours and stays an error. */
-function refusalFor(err: unknown): unknown {
-  const code = (err as { code?: unknown })?.code;
-  return typeof code === 'string' && MULTIPART_REFUSALS[code] ? new Refusal(MULTIPART_REFUSALS[code]) : err;
+// The form reader tells a body it cannot read only by the words of a plain error: a body that
+// ends inside a part or before its closing boundary, and a form type that names no boundary.
+const UNREADABLE_FORMS: [RegExp, string][] = [
+  [/unexpected end of multipart data/i, UPLOAD_MSG.cutOff],
+  [/boundary not found/i, UPLOAD_MSG.malformed],
+];
+
+/**
+ * The upload's refusal for what the multipart reader threw, or undefined: anything else is ours
+ * and stays an error.
+ */
+function refusalFor(err: unknown): Refusal | undefined {
+  if (err instanceof Refusal) return err;
+  const { code, message } = (err ?? {}) as { code?: unknown; message?: unknown };
+  if (typeof code === 'string' && MULTIPART_REFUSALS[code]) return new Refusal(MULTIPART_REFUSALS[code]);
+  if (code !== undefined || typeof message !== 'string') return undefined;
+  const known = UNREADABLE_FORMS.find(([words]) => words.test(message));
+  return known && new Refusal(known[1]);
 }
 
 /** The upload operation, registered in the mall service's scope (its replies are mall replies). */
@@ -96,7 +112,11 @@ export async function pictureUploads(app: FastifyInstance, { sandbox }: { sandbo
       // falls on a chunk boundary: the first 5 MB of a larger picture are no picture of ours.
       if (part.file.truncated) throw new Refusal(UPLOAD_MSG.tooLarge);
     } catch (err) {
-      throw refusalFor(err);
+      const refusal = refusalFor(err);
+      if (!refusal) throw err;
+      // A body the phone sent badly is no fault of ours: one line to tell it by, no stack.
+      if (!(err instanceof Refusal)) req.log.warn(`upload refused: ${(err as Error).message}`);
+      throw refusal;
     }
     const kind = bytes.length >= 12 ? KINDS.find((k) => k.test(bytes)) : undefined;
     if (!kind) throw new Refusal(UPLOAD_MSG.notPicture);

@@ -14,6 +14,7 @@ import { mallPayments } from './013-mall-payments';
 import { mallPromotionOrders } from './014-mall-promotion-orders';
 import { afterSaleStates } from './015-after-sale-states';
 import { mallOrderLimits } from './016-mall-order-limits';
+import { flashSaleGaps } from './017-flash-sale-gaps';
 
 export interface Migration {
   /** Rising through the list (1, 2, 3, …; a gap is kept for a migration of another line of work); recorded in `schema_migrations` once applied. */
@@ -45,4 +46,5 @@ export const migrations: Migration[] = [
   mallPromotionOrders,
   afterSaleStates,
   mallOrderLimits,
+  flashSaleGaps,
 ];

@@ -955,7 +955,10 @@ export const GROUPS: DemoGroup[] = [
   },
 ];
 
-/** Flash sales, each daily for three hours, one after another round the clock. */
+/**
+ * Flash sales, each daily for two hours, one starting every three hours from midnight: the hour
+ * between two sales shows the next one as coming ("即将开始") on the home.
+ */
 export const SEC_KILLS: [product: string, priceCents: number, stock: number, sold: number][] = [
   ['g02', 9900, 60, 12],
   ['g14', 3990, 100, 35],
@@ -966,7 +969,8 @@ export const SEC_KILLS: [product: string, priceCents: number, stock: number, sol
   ['g52', 1990, 200, 150],
   ['g55', 4990, 40, 3],
 ];
-export const SEC_KILL_MINUTES = 180;
+export const SEC_KILL_MINUTES = 120;
+export const SEC_KILL_EVERY_MINUTES = 180;
 
 export const GROUP_BUYS: [
   product: string,
