@@ -75,6 +75,21 @@ describe('a static export', () => {
     expect(readFileSync(join(dist, 'index.html'), 'utf8')).toBe(page);
   });
 
+  it('moves the pictures left unset to the resource host that is set', () => {
+    const out = join(work, 'pictures');
+    const { settings } = exportApp({
+      distDir: dist,
+      outDir: out,
+      env: { VELMORA_RESOURCE_HOST: 'https://cdn.example.com/res/', VELMORA_APP_LOGO: '/brand/logo.png' },
+    });
+    expect(settings).toMatchObject({
+      placeholderImage: 'https://cdn.example.com/res/nonal.png',
+      farmPicturesUrl: 'https://cdn.example.com/res/wx_source/',
+      seckillBanner: 'https://cdn.example.com/res/market/seckill_banner.png',
+      appLogo: '/brand/logo.png',
+    });
+  });
+
   it('keeps the same-origin defaults when nothing is set', () => {
     const out = join(work, 'plain');
     exportApp({ distDir: dist, outDir: out, env: {} });

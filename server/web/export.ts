@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { writeCompressedCopies } from '../../build/precompress';
-import type { Settings } from '../../src/config/settings';
+import { defaultSettings, type Settings } from '../../src/config/settings';
 import { appPolicy, inlineScripts, metaPolicy } from './policy';
 import { checkedSettingsFromEnv, injectSettings, SETTINGS_PLACEHOLDER } from './settings';
 
@@ -52,6 +52,30 @@ export function withPageRevision(worker: string, page: string): string {
   return worker.replace(entry, (_m, head: string, tail: string) => head + revision + tail);
 }
 
+const PICTURES = [
+  'placeholderImage',
+  'farmPicturesUrl',
+  'posterBackground',
+  'appLogo',
+  'seckillBanner',
+] as const;
+
+/**
+ * The settings with the pictures left unset moved to a resource host that is set: their defaults
+ * are files of the default resource host, which a static host does not have.
+ */
+export function withResourcePictures(values: Partial<Settings>): Partial<Settings> {
+  const host = values.resourceHost;
+  if (host === undefined || host === defaultSettings.resourceHost) return values;
+  const moved: Partial<Settings> = { ...values };
+  for (const name of PICTURES) {
+    const fallback = defaultSettings[name];
+    if (moved[name] === undefined && fallback.startsWith(defaultSettings.resourceHost))
+      moved[name] = host + fallback.slice(defaultSettings.resourceHost.length);
+  }
+  return moved;
+}
+
 /** Whether `inner` is `outer` or a folder in it. */
 const within = (outer: string, inner: string) => !relative(outer, inner).startsWith('..');
 
@@ -71,7 +95,7 @@ function prepareOut(distDir: string, outDir: string): void {
 export function exportApp(options: ExportOptions): ExportResult {
   const distDir = resolve(options.distDir);
   const outDir = resolve(options.outDir);
-  const settings = checkedSettingsFromEnv(options.env);
+  const settings = withResourcePictures(checkedSettingsFromEnv(options.env));
   const indexFile = join(distDir, 'index.html');
   if (!existsSync(indexFile) || !existsSync(join(distDir, 'sw.js')))
     throw new Error(`no build in ${distDir}: run "npm run build" first`);
