@@ -87,7 +87,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   try {
     await securityHeaders(app, appPolicy(settingsFromEnv(options.env)));
-    allowOrigins(app, origins);
+    allowOrigins(app, origins, { picturesPath: '/res/' });
     sandbox.limits = await registerLimits(app, limits);
     compressJsonReplies(app);
     await app.register(compress, { global: true });

@@ -46,6 +46,13 @@ describe('an app on another origin', () => {
       expect(res.status).toBe(200);
       expect(res.headers.get('access-control-allow-origin')).toBe(APP);
     }
+    // A picture in an <img> of another site, which sends no Origin.
+    expect((await sb.fetch('res/nonal.png')).headers.get('cross-origin-resource-policy')).toBe(
+      'cross-origin',
+    );
+    expect((await sb.fetch('prod-api/captchaImage')).headers.get('cross-origin-resource-policy')).toBe(
+      'same-site',
+    );
     const login = await sb.login();
     const res = await sb.fetch(`prod-api/shopping/UserDelivery/list?userId=${login.user.userId}`, {
       headers: { Origin: 'http://127.0.0.1:5173', Authorization: 'Bearer ' + login.token },
@@ -83,6 +90,9 @@ describe('the origins setting', () => {
       const res = await plain.fetch('prod-api/captchaImage', { headers: { Origin: APP } });
       expect(res.headers.get('access-control-allow-origin')).toBeNull();
       expect(res.headers.get('x-frame-options')).toBe('SAMEORIGIN');
+      expect((await plain.fetch('res/nonal.png')).headers.get('cross-origin-resource-policy')).toBe(
+        'same-site',
+      );
     } finally {
       await plain.close();
     }

@@ -5,7 +5,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
  * listed origins are answered: their requests get `Access-Control-Allow-Origin` naming them, and
  * their preflights the methods and headers the two clients send. The clients send no cookies (the
  * session travels in the Authorization header or the mall's `tokenId`), so credentials are never
- * allowed. The pages that this server lets its own app frame (the payment pages, the banner
+ * allowed. The pictures may be shown by a page of another site. The pages that this server lets its own app frame (the payment pages, the banner
  * pages) may be framed by the listed origins too: the app's web view shows them.
  */
 
@@ -32,8 +32,20 @@ function headersAllowed(req: FastifyRequest): boolean {
     .every((h) => ALLOWED_HEADERS.includes(h));
 }
 
+export interface CorsOptions {
+  /**
+   * The path of the pictures (the resource host's): an app on another site shows them, so they
+   * may be loaded across sites (`Cross-Origin-Resource-Policy: cross-origin`).
+   */
+  picturesPath?: string;
+}
+
 /** Answers the listed origins across origins; `origins` as `corsOrigins()` reads them. */
-export function allowOrigins(app: FastifyInstance, origins: readonly string[]): void {
+export function allowOrigins(
+  app: FastifyInstance,
+  origins: readonly string[],
+  options: CorsOptions = {},
+): void {
   if (!origins.length) return;
   const allowed = new Set(origins);
 
@@ -64,7 +76,10 @@ export function allowOrigins(app: FastifyInstance, origins: readonly string[]): 
   });
 
   const ancestors = `${FRAMED_BY_SELF} ${origins.join(' ')}`;
-  app.addHook('onSend', async (_req, reply, payload) => {
+  const { picturesPath } = options;
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (picturesPath && req.url.startsWith(picturesPath))
+      reply.raw.setHeader('Cross-Origin-Resource-Policy', 'cross-origin');
     const policy = reply.getHeader('content-security-policy');
     if (typeof policy === 'string' && policy.includes(FRAMED_BY_SELF)) {
       reply.header('Content-Security-Policy', policy.replace(FRAMED_BY_SELF, ancestors));

@@ -39,14 +39,15 @@ describe.runIf(nginxProgram)('the exported app on nginx, the services on another
 
   beforeAll(async () => {
     const [port, servicePort] = [await freePort(), await freePort()];
-    app = `http://127.0.0.1:${port}`;
+    // Another site than the services' (127.0.0.1), as a CDN would be.
+    app = `http://localhost:${port}/`;
     services = `http://127.0.0.1:${servicePort}/`;
     // The services name their pictures on their own host, as the app is told to find them.
     const resourceHost = `${services}res/`;
     server = await buildServer({
       distDir: DIST,
       dbFile: join(work, 'sandbox.db'),
-      env: { ...TEST_LIMITS, VELMORA_CORS_ORIGINS: app, VELMORA_RESOURCE_HOST: resourceHost },
+      env: { ...TEST_LIMITS, VELMORA_CORS_ORIGINS: app.slice(0, -1), VELMORA_RESOURCE_HOST: resourceHost },
     });
     await server.listen({ port: servicePort, host: '127.0.0.1' });
     exportApp({
@@ -78,7 +79,7 @@ describe.runIf(nginxProgram)('the exported app on nginx, the services on another
     const opened = await openPhone(browser, options);
     opened.context.on('request', (r) => {
       const url = new URL(r.url());
-      if (url.origin === app && /\/(prod-api|market-api|res|sandbox)\//.test(url.pathname))
+      if (url.origin + '/' === app && /\/(prod-api|market-api|res|sandbox)\//.test(url.pathname))
         astray.push(r.url());
     });
     return opened;
@@ -86,7 +87,7 @@ describe.runIf(nginxProgram)('the exported app on nginx, the services on another
 
   it('starts with the consent, draws the early lots, logs in by SMS and pays a mall order on the payment page', async () => {
     const { context, page } = await phone({ consent: false });
-    await page.goto(nginx.url);
+    await page.goto(app);
     await page.getByRole('button', { name: '同意', exact: true }).click();
     await page.locator('#app section.page .lot').first().waitFor();
 
@@ -103,9 +104,15 @@ describe.runIf(nginxProgram)('the exported app on nginx, the services on another
     await page.locator('#first-screen .lot').first().waitFor();
     release();
     await page.locator('#app section.page .lot').first().waitFor();
+    // The lots' pictures come from the services' host.
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll<HTMLImageElement>('#app .lot img')].some(
+        (img) => img.complete && img.naturalWidth > 0 && img.src.includes('/res/'),
+      ),
+    );
     expect(lots).toEqual([`${services}prod-api/shop/Shopping/product/onsalelist`]);
 
-    await page.goto(`${nginx.url}#/pages/qopa/login/login`);
+    await page.goto(`${app}#/pages/qopa/login/login`);
     await onTop(page, '/pages/qopa/login/login');
     await logInThroughTheForm(page, sandbox, sandbox.newPhone());
     await expect.poll(() => topScreen(page).getAttribute('data-path')).not.toBe('/pages/qopa/login/login');
@@ -117,7 +124,7 @@ describe.runIf(nginxProgram)('the exported app on nginx, the services on another
       mallToken,
     );
 
-    await page.goto(`${nginx.url}#/pages/product/product?id=${product('g02')}`);
+    await page.goto(`${app}#/pages/product/product?id=${product('g02')}`);
     await onTop(page, '/pages/product/product');
     await byTest(page, 'add-cart').click();
     await expect.poll(() => page.getByRole('alert').allTextContents()).toContain('已加入购物车');
@@ -142,7 +149,7 @@ describe.runIf(nginxProgram)('the exported app on nginx, the services on another
 
   it('opens again from the service worker, the services still asked across origins', async () => {
     const { context, page } = await phone({ serviceWorker: true });
-    await page.goto(nginx.url);
+    await page.goto(app);
     await page.locator('#app section.page .lot').first().waitFor();
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     const reply = await page.reload();
