@@ -160,10 +160,13 @@ describe.runIf(nginxProgram)('the exported app on nginx, the services on another
   });
 });
 
-describe.runIf(!nginxProgram)('the exported app on nginx', () => {
-  // CI installs nginx (.ci/run): there, a missing one is a failure, not a skip.
-  it.runIf(process.env.CI === 'true')('needs nginx', () => {
-    throw new Error(MISSING);
+if (!nginxProgram) {
+  describe('the exported app on nginx', () => {
+    // CI installs nginx (.ci/run): there, a missing one is a failure, not a skip.
+    if (process.env.CI === 'true')
+      it('needs nginx', () => {
+        throw new Error(MISSING);
+      });
+    else it.skip(`is skipped: ${MISSING}`, () => undefined);
   });
-  it.skipIf(process.env.CI === 'true')(`is skipped: ${MISSING}`, () => undefined);
-});
+}
