@@ -7,6 +7,7 @@ import { openDatabase } from './db';
 import { claimDataFile } from './db/lock';
 import { farmPlugin } from './farm';
 import { captchaPictures } from './farm/captchaPictures';
+import { allowOrigins } from './http/cors';
 import { securityHeaders } from './http/headers';
 import { registerLimits } from './http/limits';
 import { LogLines, loggerOptions, logRequests } from './http/logging';
@@ -15,7 +16,7 @@ import { mallPlugin } from './mall';
 import { uploadedPictures } from './mall/uploads';
 import { resourceHost } from './res';
 import { sandboxPages } from './sandbox';
-import { limitSettings, listenSettings, sandboxSettings } from './settings';
+import { corsOrigins, limitSettings, listenSettings, sandboxSettings } from './settings';
 import { registerWebApp } from './web';
 import { appPolicy } from './web/policy';
 import { settingsFromEnv } from './web/settings';
@@ -48,6 +49,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const settings = sandboxSettings(env);
   if (options.dbFile) settings.dbFile = options.dbFile;
   const limits = limitSettings(env);
+  const origins = corsOrigins(env);
   const { sandboxOpen, exposed } = listenSettings(env);
   const clock = options.clock ?? (exposed ? systemClock : movableClock());
   const release = claimDataFile(settings.dbFile);
@@ -85,6 +87,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   try {
     await securityHeaders(app, appPolicy(settingsFromEnv(options.env)));
+    allowOrigins(app, origins, { picturesPath: '/res/' });
     sandbox.limits = await registerLimits(app, limits);
     compressJsonReplies(app);
     await app.register(compress, { global: true });

@@ -130,3 +130,39 @@ export function logSettings(env: NodeJS.ProcessEnv = process.env): LogSettings {
     maxBytes: Math.floor(positive(env, 'VELMORA_LOG_MAX_MB', 10, 'number of megabytes') * 1024 * 1024),
   };
 }
+
+/**
+ * The origins of an app served elsewhere that may call the services (`VELMORA_CORS_ORIGINS`,
+ * comma-separated, such as "https://app.example.com"); none by default: the app on this server is
+ * on the services' own origin.
+ */
+export function corsOrigins(env: NodeJS.ProcessEnv = process.env): string[] {
+  const given = env.VELMORA_CORS_ORIGINS ?? '';
+  const entries = given
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter(Boolean);
+  return [
+    ...new Set(
+      entries.map((entry) => {
+        const origin = originOf(entry);
+        if (!origin)
+          throw new Error(
+            `VELMORA_CORS_ORIGINS must list origins such as "https://app.example.com", not "${entry}"`,
+          );
+        return origin;
+      }),
+    ),
+  ];
+}
+
+/** The origin an entry names ("scheme://host[:port]", a final "/" allowed), or undefined. */
+function originOf(entry: string): string | undefined {
+  try {
+    const url = new URL(entry);
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined;
+    return entry.replace(/\/$/, '').toLowerCase() === url.origin ? url.origin : undefined;
+  } catch {
+    return undefined;
+  }
+}

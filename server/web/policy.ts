@@ -65,3 +65,14 @@ export function appPolicy(injected: Partial<Settings>, pageScripts: string[] = [
     'frame-ancestors': ["'self'"],
   });
 }
+
+/**
+ * The policy as a page's `<meta http-equiv>` carries it, for a host that sets no header: without
+ * `frame-ancestors`, which browsers ignore there (the host has to send that one as a header).
+ */
+export function metaPolicy(policy: string): string {
+  return policy
+    .split('; ')
+    .filter((directive) => !directive.startsWith('frame-ancestors '))
+    .join('; ');
+}

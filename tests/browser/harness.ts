@@ -6,7 +6,7 @@ import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { startSandbox, type RunningSandbox } from '../../server/testing';
+import { startSandbox, type RunningSandbox, type SandboxClient } from '../../server/testing';
 import {
   chromium,
   type Browser,
@@ -187,7 +187,11 @@ export function sandboxAndBrowser(): { sandbox: RunningSandbox; browser: Browser
  * Logs `phone` in on the login screen on top, as a user does: the picture check (its answer read
  * from the sandbox), the SMS code (read from the sandbox inbox), the agreement tick, "登录".
  */
-export async function logInThroughTheForm(page: Page, sandbox: RunningSandbox, phone: string): Promise<void> {
+export async function logInThroughTheForm(
+  page: Page,
+  sandbox: Pick<SandboxClient, 'fetch' | 'inboxCode'>,
+  phone: string,
+): Promise<void> {
   const login = topScreen(page);
   await login.getByPlaceholder('请输入手机号').fill(phone);
   const captcha = page.waitForResponse((r) => r.url().includes('/prod-api/captchaImage'));
