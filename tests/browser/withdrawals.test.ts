@@ -185,7 +185,7 @@ describe('withdrawals', () => {
     await typeAmount(page, '50');
     await submitRefused(page, '每笔最小提现金额为100元！');
     await typeAmount(page, '500.01');
-    await submitRefused(page, '提现金额输入有误');
+    await submitRefused(page, '提现金额超过可用余额');
     await typeAmount(page, '0.00');
     await submitRefused(page, '提现金额输入有误');
     await typeAmount(page, '100');
@@ -208,7 +208,7 @@ describe('withdrawals', () => {
     );
     expect(elsewhere.body?.status?.statusCode).toBe('0');
     await typeAmount(page, '100');
-    await submitRefused(page, '可提现余额不足');
+    await submitRefused(page, '提现金额超过可用余额');
     await onTop(page, '/pages/withdraw/apply');
     expect(await topScreen(page).locator('[data-test=amount] input').inputValue()).toBe('100');
   });
