@@ -13,6 +13,7 @@ import { mallPromotions } from './012-mall-promotions';
 import { mallPayments } from './013-mall-payments';
 import { mallPromotionOrders } from './014-mall-promotion-orders';
 import { afterSaleStates } from './015-after-sale-states';
+import { memberLevelsAndLiveRooms } from './018-member-levels-and-live-rooms';
 
 export interface Migration {
   /** Rising through the list (1, 2, 3, …; a gap is kept for a migration of another line of work); recorded in `schema_migrations` once applied. */
@@ -43,4 +44,5 @@ export const migrations: Migration[] = [
   mallPayments,
   mallPromotionOrders,
   afterSaleStates,
+  memberLevelsAndLiveRooms,
 ];
