@@ -201,7 +201,15 @@ describe('the user page against the sandbox', () => {
     await expect.poll(() => user.locator('[data-test=name]').textContent()).toContain('未登录');
     for (const title of ['待付款', '待收货', '退款/售后']) expect(await badge(page, title).count()).toBe(0);
     expect(await user.locator('[data-test=cart-num]').count()).toBe(0);
-    expect((await user.locator('[data-test=stat-balance] .value').textContent())?.trim()).toBe('0');
+    // The figures of a guest read as those of an empty account do once logged in.
+    const figures = () =>
+      Promise.all(
+        ['balance', 'point', 'performance', 'coupon'].map(async (stat) =>
+          (await user.locator(`[data-test=stat-${stat}] .value`).textContent())?.trim(),
+        ),
+      );
+    const EMPTY_ACCOUNT = ['0.00', '0', '0.00', '0'];
+    expect(await figures()).toEqual(EMPTY_ACCOUNT);
 
     await user.getByRole('button', { name: '立即登录' }).click();
     await expect.poll(() => pathOnTop(page)).toBe('/pages/qopa/login/loginfast');
@@ -217,6 +225,7 @@ describe('the user page against the sandbox', () => {
     expect((await topScreen(page).locator('[data-test=name]').textContent())?.trim()).toBe(
       login.mallUser.name,
     );
+    expect(await figures()).toEqual(EMPTY_ACCOUNT);
     await context.close();
   });
 
