@@ -6,19 +6,12 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { invite, orderOf } from '../../server/mall/teamTesting';
 import type { Login } from '../../server/testing';
-import { openPhone, sandboxAndBrowser, topScreen } from './harness';
+import { openPhone, sandboxAndBrowser, storedSessions, topScreen } from './harness';
 
 const env = sandboxAndBrowser();
 
-const loggedIn = (login: Login) => ({
-  token: login.token,
-  user: login.user,
-  userToken: login.mallToken,
-  userInfo: login.mallUser,
-});
-
 async function phoneAt(path: string, login?: Login): Promise<Page> {
-  const { page } = await openPhone(env.browser, login ? { storage: loggedIn(login) } : {});
+  const { page } = await openPhone(env.browser, login ? { storage: storedSessions(login) } : {});
   await page.goto(`${env.sandbox.url}#${path}`);
   return page;
 }
