@@ -38,8 +38,9 @@ export function memberLevel({ db }: Sandbox, mallUserId: number): MemberLevel {
   const earned = ladder.findLastIndex((rung) => rung.invited_needed <= invited);
   const given = ladder.findIndex((rung) => rung.name === stored);
   const at = Math.max(earned, given);
-  // A level of the mall's own naming that is off the ladder stands until the user earns a higher one.
-  const name = given === -1 && earned <= 0 ? stored : ladder[at].name;
+  // A level of the mall's own naming that is off the ladder (or a mall without one) stands until
+  // the user earns a higher rung.
+  const name = at === -1 || (given === -1 && earned <= 0) ? stored : ladder[at].name;
   return { name, invited, next: ladder[at + 1], ladder };
 }
 
