@@ -64,7 +64,8 @@ const remove = (k: Kind, who: Login, id: unknown) =>
 describe.each(KINDS)('$kind', (k) => {
   it('are kept up to a number per user; at that number they can still be edited', async () => {
     const me = await sb.login();
-    for (let i = 0; i < k.most; i++) expect((await add(k, me)).code).toBe(200);
+    for (let i = 0; i < k.most; i++)
+      expect((await add(k, me, { ...k.entry, [k.field]: `${k.field}-${i}` })).code).toBe(200);
     expect(await add(k, me)).toMatchObject({ code: 500, msg: k.full });
     const { rows, total } = await list(k, me);
     expect(total).toBe(k.most);
@@ -121,7 +122,7 @@ describe.each(KINDS)('$kind', (k) => {
   it('are paged, and a page past the last one has no rows', async () => {
     const me = await sb.login();
     await add(k, me);
-    await add(k, me);
+    await add(k, me, { ...k.entry, [k.field]: 'another' });
     expect(await list(k, me, { pageNum: 2, pageSize: 1 })).toMatchObject({
       rows: [expect.any(Object)],
       total: 2,
@@ -190,5 +191,33 @@ describe('receiving accounts', () => {
   ])('refuse %s', async (_name, change, msg) => {
     const me = await sb.login();
     expect(await add(accounts, me, { ...alipay, ...change })).toEqual({ code: 500, msg });
+  });
+
+  it('refuse an account the user has already, by its number whatever the case and blanks, added or edited', async () => {
+    const me = await sb.login();
+    const wechat = { ...alipay, accountType: 0, wechatId: 'zhangsan-wx', alipayId: '' };
+    for (const entry of [alipay, bankCard, wechat]) expect((await add(accounts, me, entry)).code).toBe(200);
+    const kept = (await list(accounts, me)).rows!;
+    for (const [again, msg] of [
+      [
+        { ...alipay, accountname: '张三丰', alipayId: ' ZhangSan@Example.com ' },
+        '该支付宝账号已添加，请勿重复添加',
+      ],
+      [{ ...bankCard, bankaccountno: '6222 0202 0000 1234' }, '该银行卡号已添加，请勿重复添加'],
+      [wechat, '该微信号已添加，请勿重复添加'],
+    ] as const) {
+      expect(await add(accounts, me, again)).toEqual({ code: 500, msg });
+    }
+    // Another account may not be edited into one the user has; an entry may be saved as it is.
+    const [first, second] = kept;
+    expect(await edit(accounts, me, { ...second, accountType: 1, alipayId: alipay.alipayId })).toEqual({
+      code: 500,
+      msg: '该支付宝账号已添加，请勿重复添加',
+    });
+    expect((await edit(accounts, me, { ...first, accountname: '张三丰' })).code).toBe(200);
+    expect((await list(accounts, me)).total).toBe(3);
+    // The same number is another type's account, or another user's.
+    expect((await add(accounts, me, { ...alipay, alipayId: 'zhangsan-wx' })).code).toBe(200);
+    expect((await add(accounts, await sb.login(), alipay)).code).toBe(200);
   });
 });

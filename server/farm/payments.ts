@@ -17,6 +17,18 @@ const REQUIRED_BY_TYPE: readonly (readonly [key: string, missing: string][])[] =
   ],
 ];
 
+// The column holding the account itself, by type, and what the user calls it.
+const ACCOUNT_BY_TYPE: readonly (readonly [column: string, label: string])[] = [
+  ['wechat_id', '微信号'],
+  ['alipay_id', '支付宝账号'],
+  ['bank_account_no', '银行卡号'],
+];
+
+// Alipay accounts are mail addresses or phone numbers and card numbers are often typed in groups:
+// neither case nor blanks make another account.
+const sameAccount = (a: unknown, b: unknown) =>
+  String(a).replace(/\s+/g, '').toLowerCase() === String(b).replace(/\s+/g, '').toLowerCase();
+
 /** `accountType` as a number or its digits as text. */
 const accountTypeField: Field<number | string> = { type: ['integer', 'string'], maxLength: 8 };
 
@@ -46,6 +58,19 @@ export const payments = ownedEntries({
     return { account_type: type };
   },
   record: (row) => ({ accountType: row.account_type }),
+  // The same account twice would be listed twice and offered twice for every payment.
+  beforeWrite({ db }, userId, columns, entryId) {
+    const type = Number(columns.account_type);
+    const [column, label] = ACCOUNT_BY_TYPE[type];
+    const others = db
+      .prepare(
+        `SELECT ${column} FROM beneficiary_accounts WHERE user_id = ? AND account_type = ? AND id IS NOT ?`,
+      )
+      .pluck()
+      .all(userId, type, entryId ?? null);
+    if (others.some((other) => sameAccount(other, columns[column])))
+      throw new Refusal(`该${label}已添加，请勿重复添加`);
+  },
 });
 
 export const { list: paymentList, add: paymentAdd, edit: paymentEdit, remove: paymentDelete } = payments;

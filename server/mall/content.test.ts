@@ -196,10 +196,18 @@ describe('cities and live rooms', () => {
       );
   });
 
-  it('answer no live rooms', async () => {
-    expect(await data('public/inquiryWechatLiveRooms', { startIndex: 0, pageSize: 10 })).toEqual({
-      rooms: [],
-      total: 0,
-    });
+  it('answer the live rooms live first, each with its cover, and a page only as a whole http(s) address', async () => {
+    const { rooms, total } = await data('public/inquiryWechatLiveRooms', { startIndex: 0, pageSize: 10 });
+    expect(total).toBe(3);
+    expect(rooms.map((r: Rec) => r.liveStatus)).toEqual([101, 102, 103]);
+    for (const room of rooms) {
+      expect(room).toMatchObject({ name: expect.any(String), anchorName: expect.any(String) });
+      expect(room.startTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+      expect((await sb.fetch(room.coverImg as string)).status).toBe(200);
+      if (room.pageUrl) expect(room.pageUrl).toMatch(/^https?:\/\/[^\s]+$/);
+    }
+    expect(rooms.filter((r: Rec) => r.pageUrl)).toHaveLength(1);
+    const second = await data('public/inquiryWechatLiveRooms', { startIndex: 2, pageSize: 2 });
+    expect(second.rooms.map((r: Rec) => r.roomid)).toEqual([rooms[2].roomid]);
   });
 });

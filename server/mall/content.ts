@@ -8,7 +8,7 @@ import { searching, searchPage } from '../http/search';
 import { failIfArmed } from './faults';
 import { picture, richContent, webAddress } from './records';
 
-/** Articles, their tags, help questions, and the live rooms (none in the sandbox). */
+/** Articles, their tags, help questions, and the live rooms. */
 
 interface ArticleRow {
   id: number;
@@ -179,8 +179,40 @@ export const qaList = mall.anyone({
   },
 });
 
-/** Live rooms are broadcast on the chat platform, which the sandbox does not reach: there are none. */
+interface LiveRoomRow {
+  room_no: number;
+  name: string;
+  anchor_name: string;
+  cover: string;
+  live_status: number;
+  start_at: number;
+  end_at: number;
+  page: string;
+}
+
+/**
+ * The live rooms, live ones first, then the coming ones, then the ended ones. A room is watched in
+ * the chat platform's player, which the app cannot open: `pageUrl` is the room's own web page (a
+ * replay) when it has one, always a whole http(s) address.
+ */
 export const wechatLiveRoomList = mall.anyone({
   body: record({}, searching),
-  handle: () => ({ data: { rooms: [], total: 0 } }),
+  handle: ({ sandbox, request, body }) => ({
+    data: searchPage<LiveRoomRow, Record<string, unknown>>(
+      sandbox.db,
+      body,
+      'rooms',
+      { select: '*', from: 'FROM live_rooms', orderBy: 'live_status, sort, id' },
+      (row) => ({
+        roomid: row.room_no,
+        name: row.name,
+        anchorName: row.anchor_name,
+        coverImg: picture(sandbox, row.cover),
+        liveStatus: row.live_status,
+        startTime: dateTime(row.start_at),
+        endTime: dateTime(row.end_at),
+        pageUrl: webAddress(sandbox, request, row.page),
+      }),
+    ),
+  }),
 });

@@ -66,6 +66,8 @@ import { reg } from './registration';
 import { applicationConfig, getParameter, wxSuscribeMsg } from './settings';
 import { getStatementList } from './statements';
 import { cashList, userToCash, withdrawDetail } from './withdrawals';
+import { nextUserLevel } from './levels';
+import { getPerformanceList } from './performance';
 
 /**
  * The mall service: one handler per operation of the client's table, under the same name (the
@@ -79,13 +81,16 @@ export const mallHandlers: MallHandlers = {
   // Joining the mall from a shared link.
   reg,
 
-  // The user centre: the user page's counters, the profile, the balance and its withdrawals.
+  // The user centre: the user page's counters, the profile, the level and the team's performance,
+  // the balance and its withdrawals.
   searchOrderTotal,
   searchAfterSaleTotal,
   getCartNum,
   editInfo,
   changePassword,
   invitedUser,
+  nextUserLevel,
+  getPerformanceList,
   getStatementList,
   userToCash,
   withdrawDetail,

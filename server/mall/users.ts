@@ -5,6 +5,7 @@ import { dateTime, pictureUrl, yuan } from '../http/format';
 import { mallReply, type MallAccount } from '../http/mall';
 import { newInvitationCode, randomId } from '../random';
 import { usableCouponCount } from './coupons';
+import { memberLevel, monthPerformanceCents } from './levels';
 
 /*
  * Mall users. The farm service opens mall accounts and sessions through `mallUserForPhone` and
@@ -108,10 +109,10 @@ export function mallUserRecord(sandbox: Sandbox, mallUserId: number): Record<str
     personalPhone: row.phone ?? '',
     photoUrl: photo,
     portrait: photo,
-    userLevelName: row.level_name,
+    userLevelName: memberLevel(sandbox, mallUserId).name,
     availableBalance: yuan(row.balance_cents),
     availablePoint: row.points,
-    performanceAmount: yuan(row.performance_cents),
+    performanceAmount: yuan(monthPerformanceCents(sandbox, mallUserId)),
     couponCount: usableCouponCount(sandbox, mallUserId),
     profitWelfareReceived: row.profit_welfare_received === 1,
     openId: row.open_id,

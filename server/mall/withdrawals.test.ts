@@ -165,7 +165,7 @@ describe('a withdrawal application', () => {
     ['three decimals', '100.001', '提现金额输入有误'],
     ['a text that is no number', '一百', '提现金额输入有误'],
     ['an exponent', '1e2', '提现金额输入有误'],
-    ['more than the balance', '500.01', '可提现余额不足'],
+    ['more than the balance', '500.01', '提现金额超过可用余额'],
     ['less than BUY_MONEY (100)', '50', '每笔最小提现金额为100元！'],
     ['99.5 under BUY_MONEY', 99.5, '每笔最小提现金额为100元！'],
   ])('refuses %s and keeps the balance', async (_name, amount, message) => {
@@ -222,7 +222,7 @@ describe('a withdrawal application', () => {
     ]);
     const codes = replies.map((r) => mallStatus(r)?.statusCode).sort();
     expect(codes).toEqual(['0', '1']);
-    expect(replies.map((r) => mallStatus(r)?.errorDesc)).toContain('可提现余额不足');
+    expect(replies.map((r) => mallStatus(r)?.errorDesc)).toContain('提现金额超过可用余额');
     expect(await balance(me)).toBe(0);
     const db = openData(sb);
     try {

@@ -53,7 +53,7 @@ interface WithdrawalRow {
 export const WITHDRAW_MSG = {
   noAmount: '请输入提现金额',
   badAmount: '提现金额输入有误',
-  overBalance: '可提现余额不足',
+  overBalance: '提现金额超过可用余额',
   minimum: (yuanText: string) => `每笔最小提现金额为${yuanText}元！`,
   unknown: '该提现记录不存在',
 } as const;

@@ -504,13 +504,43 @@ export interface City {
   hot?: boolean;
 }
 
-/** A live room of the chat platform; none in the sandbox, so only what a row shows is named. */
+/** A live room of the chat platform, watched in its own player. */
 export interface LiveRoom {
   roomid?: string | number;
   name?: string;
   anchorName?: string;
   coverImg?: string;
+  /** 101 live, 102 upcoming, 103 ended (others are the platform's own, shown as ended). */
+  liveStatus?: number | string;
+  startTime?: string;
+  endTime?: string;
+  /** The room's own web page (its replay), when it has one. */
+  pageUrl?: string;
   [field: string]: unknown;
+}
+
+/** A rung of the membership ladder: its name and the invited members it asks for. */
+export interface UserLevelRung {
+  userLevelName?: string;
+  invitedCount?: Count;
+}
+
+/** Where the user stands on the ladder; the next rung's name is empty at the top. */
+export interface UserLevelProgress {
+  userLevelName?: string;
+  invitedCount?: Count;
+  nextUserLevelName?: string;
+  nextInvitedCount?: Count;
+  missingCount?: Count;
+  levels?: UserLevelRung[];
+}
+
+/** One paid order of an invited member, counted in the month's team performance. */
+export interface PerformanceEntry {
+  orderNo?: string;
+  memberName?: string;
+  performanceAmount?: Yuan;
+  createTime?: string;
 }
 
 /** One page of a mall search: the page's records under the list's own name, and `total`. */
@@ -605,4 +635,7 @@ export interface MallData {
   markNoteRead: { noteUuid?: string; read?: boolean; unreadCount?: number };
   inquiryCity: MallPage<'cities', City>;
   wechatLiveRoomList: MallPage<'rooms', LiveRoom>;
+  nextUserLevel: UserLevelProgress;
+  /** This month's entries, with the month's sum. */
+  getPerformanceList: MallPage<'performances', PerformanceEntry> & { performanceAmount?: Yuan };
 }

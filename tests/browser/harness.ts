@@ -6,7 +6,7 @@ import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { startSandbox, type RunningSandbox, type SandboxClient } from '../../server/testing';
+import { startSandbox, type Login, type RunningSandbox, type SandboxClient } from '../../server/testing';
 import {
   chromium,
   type Browser,
@@ -208,3 +208,11 @@ export async function logInThroughTheForm(
   await login.getByRole('checkbox').click({ position: { x: 8, y: 8 } });
   await login.getByRole('button', { name: '登录' }).click();
 }
+
+/** Both sessions of `login` as the app stores them (the `storage` of `openPhone`). */
+export const storedSessions = (login: Login) => ({
+  token: login.token,
+  user: login.user,
+  userToken: login.mallToken,
+  userInfo: login.mallUser,
+});

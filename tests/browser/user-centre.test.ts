@@ -6,8 +6,7 @@
 import { describe, expect, it } from 'vitest';
 import Database from 'better-sqlite3';
 import type { BrowserContext, Page } from 'playwright-core';
-import type { Login } from '../../server/testing';
-import { historySettled, mallOk, openPhone, sandboxAndBrowser, topScreen } from './harness';
+import { historySettled, mallOk, openPhone, sandboxAndBrowser, storedSessions, topScreen } from './harness';
 
 const env = sandboxAndBrowser();
 
@@ -19,14 +18,6 @@ const MALL_LOGIN = '/pages/public/login';
 const pathOnTop = (page: Page) => topScreen(page).getAttribute('data-path');
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key);
-
-/** Both sessions of `login` as the app stores them. */
-const loggedIn = (login: Login) => ({
-  token: login.token,
-  user: login.user,
-  userToken: login.mallToken,
-  userInfo: login.mallUser,
-});
 
 function onDb<T>(work: (db: Database.Database) => T): T {
   const db = new Database(env.sandbox.dbFile);
@@ -89,7 +80,7 @@ describe('the user page against the sandbox', () => {
     );
 
     // The stored record is the one of the login: the page must show what the mall answers now.
-    const { context, page } = await openPhone(env.browser, { storage: loggedIn(login) });
+    const { context, page } = await openPhone(env.browser, { storage: storedSessions(login) });
     const asked = await answerCounters(context, { toPay: 3, toConfirm: 1, afterSale: 0, cart: 12 });
     await openUserPage(page);
     const user = topScreen(page);
@@ -174,7 +165,7 @@ describe('the user page against the sandbox', () => {
 
   it('logs both sessions out from the settings, clears the badges, and the quick login restores both', async () => {
     const login = await env.sandbox.login();
-    const { context, page } = await openPhone(env.browser, { storage: loggedIn(login) });
+    const { context, page } = await openPhone(env.browser, { storage: storedSessions(login) });
     await answerCounters(context, { toPay: 2, toConfirm: 4, afterSale: 1, cart: 3 });
     await openUserPage(page);
     await expect.poll(() => badge(page, '待付款').textContent()).toBe('2');
@@ -201,7 +192,15 @@ describe('the user page against the sandbox', () => {
     await expect.poll(() => user.locator('[data-test=name]').textContent()).toContain('未登录');
     for (const title of ['待付款', '待收货', '退款/售后']) expect(await badge(page, title).count()).toBe(0);
     expect(await user.locator('[data-test=cart-num]').count()).toBe(0);
-    expect((await user.locator('[data-test=stat-balance] .value').textContent())?.trim()).toBe('0');
+    // The figures of a guest read as those of an empty account do once logged in.
+    const figures = () =>
+      Promise.all(
+        ['balance', 'point', 'performance', 'coupon'].map(async (stat) =>
+          (await user.locator(`[data-test=stat-${stat}] .value`).textContent())?.trim(),
+        ),
+      );
+    const EMPTY_ACCOUNT = ['0.00', '0', '0.00', '0'];
+    expect(await figures()).toEqual(EMPTY_ACCOUNT);
 
     await user.getByRole('button', { name: '立即登录' }).click();
     await expect.poll(() => pathOnTop(page)).toBe('/pages/qopa/login/loginfast');
@@ -217,6 +216,7 @@ describe('the user page against the sandbox', () => {
     expect((await topScreen(page).locator('[data-test=name]').textContent())?.trim()).toBe(
       login.mallUser.name,
     );
+    expect(await figures()).toEqual(EMPTY_ACCOUNT);
     await context.close();
   });
 
@@ -252,7 +252,7 @@ describe('the user page against the sandbox', () => {
 
   it('opens the farm account from "我的农场", whose own back control returns to the user page', async () => {
     const login = await env.sandbox.login();
-    const { context, page } = await openPhone(env.browser, { storage: loggedIn(login) });
+    const { context, page } = await openPhone(env.browser, { storage: storedSessions(login) });
     await openUserPage(page);
     await topScreen(page).locator('[data-test="menu-我的农场"]').click();
     await expect.poll(() => pathOnTop(page)).toBe('/pages/qopa/mine/mine');
@@ -265,7 +265,7 @@ describe('the user page against the sandbox', () => {
 
   it('changes the nickname and the portrait, and the user page shows them', async () => {
     const login = await env.sandbox.login();
-    const { context, page } = await openPhone(env.browser, { storage: loggedIn(login) });
+    const { context, page } = await openPhone(env.browser, { storage: storedSessions(login) });
     await openUserPage(page);
     await topScreen(page).locator('.portrait').click();
     await expect.poll(() => pathOnTop(page)).toBe('/pages/set/setUserInfo');
@@ -314,7 +314,7 @@ describe('the user page against the sandbox', () => {
     expect(registered.body?.status?.statusCode).toBe('0');
     env.sandbox.clock.advance(60_000);
     const login = await env.sandbox.login(phone);
-    const { context, page } = await openPhone(env.browser, { storage: loggedIn(login) });
+    const { context, page } = await openPhone(env.browser, { storage: storedSessions(login) });
     await page.goto(`${env.sandbox.url}#/pages/set/setUserSecurity`);
     await topScreen(page).getByText('修改密码').click();
     await expect.poll(() => pathOnTop(page)).toBe('/pages/set/setUserSecurityPassword');

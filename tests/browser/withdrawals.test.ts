@@ -185,7 +185,7 @@ describe('withdrawals', () => {
     await typeAmount(page, '50');
     await submitRefused(page, '每笔最小提现金额为100元！');
     await typeAmount(page, '500.01');
-    await submitRefused(page, '提现金额输入有误');
+    await submitRefused(page, '提现金额超过可用余额');
     await typeAmount(page, '0.00');
     await submitRefused(page, '提现金额输入有误');
     await typeAmount(page, '100');
@@ -208,7 +208,7 @@ describe('withdrawals', () => {
     );
     expect(elsewhere.body?.status?.statusCode).toBe('0');
     await typeAmount(page, '100');
-    await submitRefused(page, '可提现余额不足');
+    await submitRefused(page, '提现金额超过可用余额');
     await onTop(page, '/pages/withdraw/apply');
     expect(await topScreen(page).locator('[data-test=amount] input').inputValue()).toBe('100');
   });
@@ -240,5 +240,25 @@ describe('withdrawals', () => {
     await expect.poll(async () => (await mallUser(login)).availableBalance).toBe(0);
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? '{}'));
     expect(stored.availableBalance).toBe('0.00');
+  });
+
+  it('refuses an Alipay account the user has already, and the list keeps one entry of it', async () => {
+    const login = await env.sandbox.login();
+    await addAccount(login, 'alipay');
+    const page = await phoneAt(login, '/pages/qopa/mine/payment/payment?isHave=1');
+    const entries = topScreen(page).locator('[data-test=account-entry]');
+    await expect.poll(() => entries.count()).toBe(1);
+    await topScreen(page).getByRole('button', { name: '+ 添加收款方式' }).click();
+    await onTop(page, '/pages/qopa/mine/payment/paymentadd');
+    await topScreen(page).locator('[data-test=name] input').fill('牧人');
+    await topScreen(page).locator('[data-test=zfbno] input').fill('Herder@Example.com');
+    await topScreen(page).locator('[data-test=confirm]').click();
+    await expect.poll(() => toast(page).textContent()).toBe('该支付宝账号已添加，请勿重复添加');
+    // The form stays with what was typed, for the user to correct.
+    await onTop(page, '/pages/qopa/mine/payment/paymentadd');
+    expect(await topScreen(page).locator('[data-test=zfbno] input').inputValue()).toBe('Herder@Example.com');
+    await topScreen(page).getByRole('button', { name: '返回' }).click();
+    await onTop(page, '/pages/qopa/mine/payment/payment');
+    expect(await entries.count()).toBe(1);
   });
 });

@@ -15,6 +15,7 @@ import { mallPromotionOrders } from './014-mall-promotion-orders';
 import { afterSaleStates } from './015-after-sale-states';
 import { mallOrderLimits } from './016-mall-order-limits';
 import { flashSaleGaps } from './017-flash-sale-gaps';
+import { memberLevelsAndLiveRooms } from './018-member-levels-and-live-rooms';
 
 export interface Migration {
   /** Rising through the list (1, 2, 3, …; a gap is kept for a migration of another line of work); recorded in `schema_migrations` once applied. */
@@ -47,4 +48,5 @@ export const migrations: Migration[] = [
   afterSaleStates,
   mallOrderLimits,
   flashSaleGaps,
+  memberLevelsAndLiveRooms,
 ];

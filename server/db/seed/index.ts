@@ -6,6 +6,7 @@ import { mallOrdersDemo } from './orders';
 import { pointsDemo } from './points';
 import { mallPromotionsDemo } from './promotions';
 import { sheepDemo } from './sheep';
+import { userCentreDemo } from './userCentre';
 
 export interface SeedStep {
   /** Recorded in `seed_steps` once run, so a step runs once in a data file's life. */
@@ -23,4 +24,5 @@ export const seedSteps: SeedStep[] = [
   mallContentDemo,
   mallOrdersDemo,
   mallPromotionsDemo,
+  userCentreDemo,
 ];

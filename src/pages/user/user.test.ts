@@ -66,21 +66,24 @@ describe('the user section and statistics', () => {
     });
   });
 
-  it('asks for a nickname when there is none, and shows 0 for empty fields', () => {
+  const NOTHING = {
+    availableBalance: '0.00',
+    availablePoint: '0',
+    performanceAmount: '0.00',
+    couponCount: '0',
+  };
+
+  it('asks for a nickname when there is none, and shows 0 (0.00 for amounts) for empty fields', () => {
     const fresh = { userUuid: 'u2', name: '', availableBalance: '', couponCount: '' };
     expect(nameLine(fresh, true)).toBe('设置昵称');
-    expect(statistics(fresh, true)).toEqual({
-      availableBalance: '0',
-      availablePoint: '0',
-      performanceAmount: '0',
-      couponCount: '0',
-    });
+    expect(statistics(fresh, true)).toEqual(NOTHING);
   });
 
-  it('logged out shows a guest and no numbers of the last user', () => {
+  it('logged out shows a guest and the figures of an empty account, not those of the last user', () => {
     expect(nameLine(user, false)).toBe('未登录');
     expect(levelLine(user, false)).toBe('游客');
-    expect(statistics(user, false).availableBalance).toBe('0');
+    expect(statistics(user, false)).toEqual(NOTHING);
+    expect(statistics({ userUuid: 'u3', availableBalance: 0, performanceAmount: 0 }, true)).toEqual(NOTHING);
   });
 });
 

@@ -90,10 +90,13 @@ export interface Statistics {
 
 const empty = (v: unknown) => v === undefined || v === null || v === '';
 
-/** An amount in yuan with two decimals; 0 when the field is empty. */
-const yuanText = (v: unknown) => (empty(v) ? '0' : formatCents(yuanToCents(v)));
+/**
+ * An amount in yuan with two decimals, "0.00" when the field is empty: a figure that reads "0" for
+ * a guest and "0.00" once logged in looks like two different things.
+ */
+const yuanText = (v: unknown) => formatCents(empty(v) ? 0 : yuanToCents(v));
 
-/** The four numbers of the statistics row; each is 0 when its field is empty or logged out. */
+/** The four numbers of the statistics row; each is 0 (0.00 for amounts) when its field is empty or logged out. */
 export function statistics(user: MallUser | null, loggedIn: boolean): Statistics {
   const u = loggedIn ? user : null;
   return {

@@ -13,6 +13,7 @@ import { accountTypeOf, BANK_CARD, WECHAT, type ReceivingAccount } from '@/pages
 export const APPLY_TEXTS = {
   noAmount: '请输入提现金额',
   badAmount: '提现金额输入有误',
+  overBalance: '提现金额超过可用余额',
   minimum: (sellMoney: number) => `每笔最小提现金额为${sellMoney}元！`,
   noAccount: '请选择收款方式',
   // The mall pays out to bank cards and Alipay only.
@@ -49,7 +50,8 @@ interface Checked {
 
 const checksFor = (sellMoney: number): readonly Check<Checked, string>[] => [
   [(a) => a.text === '', APPLY_TEXTS.noAmount],
-  [(a) => a.cents === null || a.cents <= 0 || a.cents > a.balanceCents, APPLY_TEXTS.badAmount],
+  [(a) => a.cents === null || a.cents <= 0, APPLY_TEXTS.badAmount],
+  [(a) => a.cents! > a.balanceCents, APPLY_TEXTS.overBalance],
   [(a) => a.cents! < a.minimumCents, APPLY_TEXTS.minimum(sellMoney)],
   [(a) => !a.payModel, APPLY_TEXTS.noAccount],
   [(a) => accountTypeOf(a.payModel!) === WECHAT, APPLY_TEXTS.wechat],
@@ -57,7 +59,8 @@ const checksFor = (sellMoney: number): readonly Check<Checked, string>[] => [
 
 /**
  * The message that stops the application, or undefined when it may be sent. The amount must be a
- * plain amount of at most two decimals, above 0 and not above the balance.
+ * plain amount of at most two decimals and above 0 (else it is malformed), and not above the
+ * balance (a message of its own, so the user knows it is the balance that stops it).
  */
 export function applicationProblem(app: Application): string | undefined {
   const checked: Checked = {
