@@ -557,6 +557,8 @@ export interface MallData {
   productGroup: ProductGroup;
   merchantList: MallPage<'merchants', Merchant>;
   merchantDetail: Merchant;
+  /** The comments on a merchant's products, each naming its product. */
+  merchantComment: MallPage<'commentList', ProductComment & { productUuid?: string; productName?: string }>;
   isMerchantFollowed: { merchantFollowed?: boolean };
   followMerchant: { merchantFollowed?: boolean; followTotal?: Count };
   cancelFollowMerchant: { merchantFollowed?: boolean; followTotal?: Count };
