@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { Login, TestRecord } from '../../server/testing';
+import { mallData } from '../../server/mallTesting';
 import { openPhone, sandboxAndBrowser, topScreen } from './harness';
 
 const env = sandboxAndBrowser();
@@ -18,7 +19,7 @@ const loggedIn = (login: Login) => ({
 });
 
 async function notices(): Promise<TestRecord[]> {
-  const { articles } = (await env.sandbox.mall('public/inquiryArticle', {})).body?.data;
+  const { articles } = await mallData(env.sandbox, 'public/inquiryArticle');
   return articles.filter((a: TestRecord) => a.articleType === '5');
 }
 

@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { mallData } from '../../server/mallTesting';
 import { openPhone, sandboxAndBrowser, topScreen } from './harness';
 
 const env = sandboxAndBrowser();
@@ -22,7 +23,7 @@ beforeAll(() => {
 afterEach(() => env.sandbox.clock.setOffset(0));
 
 async function readNotices(): Promise<string[]> {
-  const { articles } = (await env.sandbox.mall('public/inquiryArticle', {})).body?.data;
+  const { articles } = await mallData(env.sandbox, 'public/inquiryArticle');
   return articles
     .filter((a: { articleType: string }) => a.articleType === '5')
     .map((a: { articleUuid: string }) => a.articleUuid);

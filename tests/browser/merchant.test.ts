@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { Login, TestRecord } from '../../server/testing';
+import { mallData } from '../../server/mallTesting';
 import { openPhone, sandboxAndBrowser, topScreen } from './harness';
 
 const env = sandboxAndBrowser();
@@ -16,13 +17,11 @@ const loggedIn = (login: Login) => ({
 
 /** The first shop of the coupon centre, with its coupons. */
 async function shopWithCoupons(): Promise<{ merchantUuid: string; coupons: TestRecord[] }> {
-  const { merchants } = (
-    await env.sandbox.mall('public/searchMerchantCoupon', {
-      keyArray: ['HAS_COUPON'],
-      startIndex: 0,
-      pageSize: 10,
-    })
-  ).body?.data;
+  const { merchants } = await mallData(env.sandbox, 'public/searchMerchantCoupon', {
+    keyArray: ['HAS_COUPON'],
+    startIndex: 0,
+    pageSize: 10,
+  });
   return { merchantUuid: merchants[0].merchantUuid, coupons: merchants[0].couponList };
 }
 
