@@ -44,6 +44,7 @@ import {
   followMerchant,
   inquiryCity,
   isMerchantFollowed,
+  merchantComment,
   merchantDetail,
   merchantList,
 } from './merchants';
@@ -118,6 +119,7 @@ export const mallHandlers: MallHandlers = {
   receiveProfitWelfare,
   merchantList,
   merchantDetail,
+  merchantComment,
   isMerchantFollowed,
   followMerchant,
   cancelFollowMerchant,

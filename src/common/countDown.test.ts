@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { countDownParts, countDownText, salePhase, serviceClockOffset, type TimedSale } from './countDown';
+import {
+  countDownParts,
+  countDownText,
+  saleInstant,
+  salePhase,
+  serviceClockOffset,
+  type TimedSale,
+} from './countDown';
 
 const at = (text: string) => new Date(text.replace(' ', 'T')).getTime();
 const sale = (start: string, end: string, flags: Partial<TimedSale> = {}): TimedSale => ({
@@ -13,10 +20,10 @@ describe('salePhase', () => {
 
   it.each([
     ['before the first sale', '07:30:00', '', 0, at('2026-12-23 08:00:00')],
-    ['in the first sale', '08:00:00', 'START', 0, null],
-    ['at the very end of the first sale', '09:00:00', 'START', 0, null],
+    ['in the first sale', '08:00:00', 'START', 0, at('2026-12-23 09:00:00')],
+    ['at the very end of the first sale', '09:00:00', 'START', 0, at('2026-12-23 09:00:00')],
     ['between two sales', '10:00:00', '', 1, at('2026-12-23 12:00:00')],
-    ['in the last sale', '20:59:59', 'START', 2, null],
+    ['in the last sale', '20:59:59', 'START', 2, at('2026-12-23 21:00:00')],
     ['after every sale', '21:00:01', 'END', -1, null],
   ])('%s', (_name, time, flag, index, countTo) => {
     const phase = salePhase(day, at(`2026-12-23 ${time}`));
@@ -27,6 +34,37 @@ describe('salePhase', () => {
     expect(salePhase([], Date.now()).flag).toBe('END');
     const broken = [{ startTime: 'soon', endTime: '' }, sale('12:00:00', '13:00:00')];
     expect(salePhase(broken, at('2026-12-23 11:00:00'))).toMatchObject({ flag: '', index: 1 });
+  });
+});
+
+describe('sale windows from the instants the service sends', () => {
+  // The service's texts are its own local time; a phone in another zone reads them hours off.
+  const start = Date.UTC(2026, 11, 23, 4, 0, 0);
+  const end = start + 3_600_000;
+  const shifted = { ...sale('20:00:00', '21:00:00'), startTimestamp: start, endTimestamp: end };
+
+  it.each([
+    ['before the start', start - 1000, '', start],
+    ['at the start', start, 'START', end],
+    ['after the end', end + 1, 'END', null],
+  ])('reads the instants, not the texts, %s', (_name, now, flag, countTo) => {
+    expect(salePhase([shifted], now)).toMatchObject({ flag, countTo });
+  });
+
+  it.each([
+    [start, '2026-12-23 20:00:00', start],
+    [String(start), '', start],
+    [undefined, '2026-12-23 20:00:00', at('2026-12-23 20:00:00')],
+    ['', '2026-12-23 20:00:00', at('2026-12-23 20:00:00')],
+    [0, 'soon', null],
+  ])('saleInstant(%s, %s) is %s', (ms, text, expected) => {
+    expect(saleInstant(ms, text)).toBe(expected);
+  });
+
+  it('bounds the service time by the instants of its verdicts', () => {
+    const coming = { ...shifted, startFlag: false, endFlag: false };
+    // A phone an hour fast: the sale the service calls still to come starts after its reply.
+    expect(serviceClockOffset(start + 1_800_000, [coming])).toBe(-1_800_001);
   });
 });
 

@@ -2,21 +2,33 @@
  * Count-downs of the mall's timed sales (the home's flash-sale strip, the flash-sale and group-buy
  * screens), as plain values. The phone's clock may be off from the service's, and a timer of a
  * hidden tab is throttled: so the service's time is estimated once per reply, and every tick works
- * the remaining time out again from timestamps instead of counting ticks.
+ * the remaining time out again from timestamps instead of counting ticks. A window is read from the
+ * instants the service sends (ms): its texts are the service's local time, which the phone would
+ * read in its own time zone, so they count only where a reply lacks the instants.
  */
 import { parseDateTime } from './date';
 
-/** A sale with a window, as the service sends it: texts "YYYY-MM-DD HH:MM:SS" and its own verdicts. */
+/** A sale with a window, as the service sends it: instants, texts "YYYY-MM-DD HH:MM:SS" and its own verdicts. */
 export interface TimedSale {
   startTime?: string;
   endTime?: string;
+  /** The window's start and end, ms since the epoch. */
+  startTimestamp?: number | string;
+  endTimestamp?: number | string;
   /** The service's verdict at reply time: the window has started. */
   startFlag?: boolean;
   /** The service's verdict at reply time: the window is over. */
   endFlag?: boolean;
 }
 
-const ms = (text: string | undefined): number | null => parseDateTime(text)?.getTime() ?? null;
+/** An instant of a window: the service's ms where it sends them, else its text read as local time. */
+export function saleInstant(at: number | string | undefined, text: string | undefined): number | null {
+  const n = typeof at === 'string' && at.trim() === '' ? NaN : Number(at);
+  if (at !== undefined && at !== null && Number.isFinite(n) && n > 0) return n;
+  return parseDateTime(text)?.getTime() ?? null;
+}
+const startOf = (sale: TimedSale) => saleInstant(sale.startTimestamp, sale.startTime);
+const endOf = (sale: TimedSale) => saleInstant(sale.endTimestamp, sale.endTime);
 
 /**
  * How far the service's clock is ahead of the phone's (ms), from a reply that arrived at
@@ -39,8 +51,8 @@ export function serviceClockOffset(
     else until = Math.min(until, at - 1);
   };
   for (const sale of sales) {
-    bound(ms(sale.startTime), sale.startFlag);
-    bound(ms(sale.endTime), sale.endFlag);
+    bound(startOf(sale), sale.startFlag);
+    bound(endOf(sale), sale.endFlag);
   }
   if (from > until) return 0;
   if (receivedAt < from) return from - receivedAt;
@@ -55,7 +67,7 @@ export interface SalePhase {
   flag: SaleFlag;
   /** The sale the strip's header is about (the first not ended), or -1. */
   index: number;
-  /** What the header counts down to: the start of a sale still to come; null otherwise. */
+  /** What the header counts down to: the start of a sale still to come, the end of the running one; null with none left. */
   countTo: number | null;
   /** When the phase changes next (a start or an end), so that a screen can stop its ticks after. */
   changesAt: number | null;
@@ -64,15 +76,15 @@ export interface SalePhase {
 /**
  * The phase of a row of sales at `now` (the service's time): the first sale whose end is not yet
  * past decides — running ("START") or still to come (""); with none left, "END". A sale whose
- * times are no date-times is passed over.
+ * window cannot be read is passed over.
  */
 export function salePhase(sales: readonly TimedSale[], now: number): SalePhase {
   for (let index = 0; index < sales.length; index++) {
-    const start = ms(sales[index].startTime);
-    const end = ms(sales[index].endTime);
+    const start = startOf(sales[index]);
+    const end = endOf(sales[index]);
     if (start === null || end === null || end < now) continue;
     return start <= now
-      ? { flag: 'START', index, countTo: null, changesAt: end }
+      ? { flag: 'START', index, countTo: end, changesAt: end }
       : { flag: '', index, countTo: start, changesAt: start };
   }
   return { flag: 'END', index: -1, countTo: null, changesAt: null };

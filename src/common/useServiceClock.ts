@@ -2,11 +2,11 @@
  * The service's time for a screen with count-downs: the offset between the service's clock and
  * the phone's is taken from each reply (its `serverTime`, else the sales' own verdicts), and
  * every tick reads the phone's clock again and adds the offset, so a throttled timer of a hidden
- * tab or a wrong phone clock never shows a sale open or closed wrongly. The timer stops when the
- * screen unloads.
+ * tab or a wrong phone clock never shows a sale open or closed wrongly. The timer rests while the
+ * screen is hidden (a tab page stays alive behind the others) and stops when it unloads.
  */
 import { getCurrentScope, onScopeDispose, ref, type Ref } from 'vue';
-import { onShow, onUnload } from '@/platform/navigator';
+import { onHide, onShow, onUnload } from '@/platform/navigator';
 import { serviceClockOffset, type TimedSale } from './countDown';
 
 export interface ServiceClock {
@@ -20,9 +20,19 @@ export function useServiceClock(tickMs = 1000): ServiceClock {
   let offset = 0;
   const now = ref(Date.now());
   const tick = () => (now.value = Date.now() + offset);
-  const timer = setInterval(tick, tickMs);
-  const stop = () => clearInterval(timer);
-  onShow(tick);
+  let timer: ReturnType<typeof setInterval> | undefined;
+  const stop = () => {
+    clearInterval(timer);
+    timer = undefined;
+  };
+  const start = () => {
+    stop();
+    tick();
+    timer = setInterval(tick, tickMs);
+  };
+  start();
+  onShow(start);
+  onHide(stop);
   onUnload(stop);
   if (getCurrentScope()) onScopeDispose(stop);
   return {

@@ -120,6 +120,7 @@ export const mallOperations = {
   merchantList: 'public/searchMerchant',
   nearbyMerchant: 'consumer/inquiryNearMerchant',
   merchantDetail: 'public/inquiryMerchant',
+  merchantComment: 'public/searchMerchantComment',
   isMerchantFollowed: 'consumer/isMerchantFollowed',
   followMerchant: 'consumer/followMerchant',
   followedMerchant: 'consumer/inquiryFollowedMerchant',

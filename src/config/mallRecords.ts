@@ -156,6 +156,9 @@ export interface SecKill {
   /** Date-time texts whose date part uses hyphens. */
   startTime?: string;
   endTime?: string;
+  /** The window's instants, ms since the epoch: what count-downs read (the texts are the service's local time). */
+  startTimestamp?: number;
+  endTimestamp?: number;
   stock?: Count;
   startFlag?: boolean;
   endFlag?: boolean;
@@ -563,6 +566,8 @@ export interface MallData {
     groupBuys?: GroupBuyProduct[];
     groups?: ProductGroup[];
     secKills?: SecKill[];
+    /** The service's time at the reply, ms. */
+    serverTime?: number;
   };
   goodsList: MallPage<'products', ProductSummary>;
   inquiryProfitWelfare: { welfares?: Welfare[] };
@@ -582,6 +587,8 @@ export interface MallData {
   productGroup: ProductGroup;
   merchantList: MallPage<'merchants', Merchant>;
   merchantDetail: Merchant;
+  /** The comments on a merchant's products, each naming its product. */
+  merchantComment: MallPage<'commentList', ProductComment & { productUuid?: string; productName?: string }>;
   isMerchantFollowed: { merchantFollowed?: boolean };
   followMerchant: { merchantFollowed?: boolean; followTotal?: Count };
   cancelFollowMerchant: { merchantFollowed?: boolean; followTotal?: Count };

@@ -52,9 +52,16 @@ export async function launchBrowser(): Promise<Browser> {
 /** A phone-sized page. `storage` is put into localStorage before the app starts (values as JSON). */
 export async function openPhone(
   browser: Browser,
-  options: { storage?: Record<string, unknown>; consent?: boolean; serviceWorker?: boolean } = {},
+  options: {
+    storage?: Record<string, unknown>;
+    consent?: boolean;
+    serviceWorker?: boolean;
+    /** The phone's time zone (the machine's when left out). */
+    timezoneId?: string;
+  } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
+    timezoneId: options.timezoneId,
     // The offline shell's service worker only where a test is about it: the others route the
     // services through doubles, which a worker in between would not see.
     serviceWorkers: options.serviceWorker ? 'allow' : 'block',

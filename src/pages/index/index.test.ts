@@ -3,7 +3,7 @@ import { legacyUnescape } from '@/common/queryRecord';
 import { parseUrl } from '@/platform/navigator';
 import {
   announcementUrl,
-  chatGroupPage,
+  chatGroupLink,
   firstUnread,
   giftRows,
   groupBuyPages,
@@ -13,6 +13,7 @@ import {
   readIdsOf,
   scannedUrl,
   splitArticles,
+  saleHeader,
   withRead,
 } from './index';
 
@@ -140,8 +141,10 @@ describe('taps of the title bar and the shortcuts', () => {
     expect(scannedUrl('WIFI:S:home;;')).toBeNull();
   });
 
-  it('builds the chat group page with its key encoded', () => {
-    expect(chatGroupPage('https://qm.qq.com/', 'a b&c')).toBe(
+  it('wraps the chat group page with its key encoded in the chat app link', () => {
+    const link = chatGroupLink('https://qm.qq.com/', 'a b&c');
+    expect(link.startsWith('mqqopensdkapi://bizAgent/qm/qr?url=')).toBe(true);
+    expect(decodeURIComponent(link.split('?url=')[1])).toBe(
       'https://qm.qq.com/cgi-bin/qm/qr?from=app&p=android&k=a%20b%26c',
     );
   });
@@ -157,5 +160,31 @@ describe('taps of the title bar and the shortcuts', () => {
       { label: '积分', value: '200' },
       { label: '优惠券2张', value: '满100减10' },
     ]);
+  });
+});
+
+describe('the flash-sale header', () => {
+  const start = Date.UTC(2027, 0, 3, 12, 0, 0);
+  const end = start + 3_600_000;
+  // Texts in another zone than the phone's: only the instants count.
+  const sales = [
+    {
+      startTime: '2027-01-03 20:00:00',
+      endTime: '2027-01-03 21:00:00',
+      startTimestamp: start,
+      endTimestamp: end,
+    },
+  ];
+
+  it.each([
+    [
+      'half an hour before the start',
+      start - 1_800_000,
+      { lead: '距开始', countDown: '00:30:00', state: '' },
+    ],
+    ['while it runs', start + 60_000, { lead: '距结束', countDown: '00:59:00', state: '秒杀中' }],
+    ['after its end', end + 1000, { lead: '', countDown: '', state: '已结束' }],
+  ])('reads %s', (_name, now, expected) => {
+    expect(saleHeader(sales, now)).toMatchObject(expected);
   });
 });

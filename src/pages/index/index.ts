@@ -2,6 +2,7 @@
  * The mall home's rules: its category tabs and the product search of each, the group-buy pager,
  * the notice pop-up, the new-member gift rows, the shortcuts and the addresses its taps open.
  */
+import { countDownParts, countDownText, salePhase, type TimedSale } from '@/common/countDown';
 import type { Paging } from '@/common/mallList';
 import { linkUrl } from '@/common/util';
 import type { Article, GroupBuyProduct, ProductCate, Welfare } from '@/config/mallRecords';
@@ -103,12 +104,32 @@ export function scannedUrl(text: string): RouteUrl | null {
 }
 
 /**
- * The web page that joins the chat group `key` (the chat app's own link wraps this page; a browser
- * has no chat app, so it opens the page itself).
+ * The chat app's link that joins the chat group `key`: it wraps the group's join page on `host`.
+ * Only the chat app opens it, so a browser cannot join and says so instead.
  */
-export function chatGroupPage(host: string, key: string): string {
+export function chatGroupLink(host: string, key: string): string {
   const base = host.replace(/\/+$/, '');
-  return `${base}/cgi-bin/qm/qr?from=app&p=android&k=${encodeURIComponent(key)}`;
+  const page = `${base}/cgi-bin/qm/qr?from=app&p=android&k=${encodeURIComponent(key)}`;
+  return `mqqopensdkapi://bizAgent/qm/qr?url=${encodeURIComponent(page)}`;
+}
+
+export interface SaleHeader {
+  /** "距开始" before the sale, "距结束" while it runs; "" with no sale left. */
+  lead: string;
+  /** The count-down to that start or end, "HH:MM:SS". */
+  countDown: string;
+  /** "秒杀中" while the sale runs, "已结束" with none left. */
+  state: string;
+  running: boolean;
+}
+
+/** The flash-sale header at `now` (the service's time): the first sale not yet ended decides. */
+export function saleHeader(sales: readonly TimedSale[], now: number): SaleHeader {
+  const phase = salePhase(sales, now);
+  const countDown = phase.countTo === null ? '' : countDownText(countDownParts(phase.countTo, now));
+  if (phase.flag === 'START') return { lead: '距结束', countDown, state: '秒杀中', running: true };
+  if (phase.flag === '') return { lead: '距开始', countDown, state: '', running: false };
+  return { lead: '', countDown: '', state: '已结束', running: false };
 }
 
 export interface GiftRow {

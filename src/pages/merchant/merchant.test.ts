@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { followersAfter, merchantSearchRecord, scoreText, shopSearchRecord } from './merchant';
+import { commentsTab, followersAfter, merchantSearchRecord, scoreText, shopSearchRecord } from './merchant';
 
 const page = { startIndex: 0, pageSize: 10 };
 
@@ -17,13 +17,22 @@ describe('the merchant screens', () => {
   it.each([
     ['all products, newest first', 0, '', ['ON_SALE', 'MERCHANT'], 'updateDate'],
     ['best selling', 1, '', ['ON_SALE', 'MERCHANT'], 'soldUnit'],
-    ['new arrivals with a search', 2, ' 羊奶 ', ['ON_SALE', 'PRODUCT_NAME', 'MERCHANT'], 'createDate'],
+    ['best selling with a search', 1, ' 羊奶 ', ['ON_SALE', 'PRODUCT_NAME', 'MERCHANT'], 'soldUnit'],
     ['an unknown tab sorts as the first', 9, '', ['ON_SALE', 'MERCHANT'], 'updateDate'],
   ])('searches the shop: %s', (_name, tab, searchKey, keyArray, sortBy) => {
     const r = shopSearchRecord({ merchantId: 'm1', tab, searchKey }, page);
     expect(r).toMatchObject({ keyArray, merchantUuid: 'm1', sortBy, sort: 'desc', onSale: true, ...page });
     if (searchKey.trim()) expect(r.productName).toBe('羊奶');
     else expect(r).not.toHaveProperty('productName');
+  });
+
+  it('asks for the comments of the shop on the third tab, whatever the search box holds', () => {
+    expect(commentsTab(2)).toBe(true);
+    expect(commentsTab(0)).toBe(false);
+    expect(shopSearchRecord({ merchantId: 'm1', tab: 2, searchKey: '羊奶' }, page)).toEqual({
+      merchantUuid: 'm1',
+      ...page,
+    });
   });
 
   it.each([

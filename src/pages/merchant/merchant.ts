@@ -11,22 +11,30 @@ export function scoreText(score: unknown): string {
   return (Number.isFinite(n) ? n : 5).toFixed(1);
 }
 
-/** The shop's tabs over the merchant's products on sale. */
-export const SHOP_TABS: readonly { text: string; order: ProductOrder }[] = [
+/**
+ * The shop's tabs: its products on sale in two orders, and the buyers' comments on its products
+ * (the third, `current` 2).
+ */
+export const SHOP_TABS: readonly ({ text: string } & ({ order: ProductOrder } | { comments: true }))[] = [
   { text: '全部商品', order: { sortBy: 'updateDate', sort: 'desc' } },
   { text: '销量', order: { sortBy: 'soldUnit', sort: 'desc' } },
-  { text: '新品', order: { sortBy: 'createDate', sort: 'desc' } },
+  { text: '评价', comments: true },
 ];
 
 export interface ShopFilter {
   merchantId: string;
   tab: number;
-  /** The shop's own search box. */
+  /** The shop's own search box (its products only). */
   searchKey: string;
 }
 
+/** The tab shows the buyers' comments, not products. */
+export const commentsTab = (tab: number): boolean => 'comments' in (SHOP_TABS[tab] ?? SHOP_TABS[0]);
+
+/** What a tab asks for: the shop's products in the tab's order, or its comments. */
 export function shopSearchRecord(filter: ShopFilter, paging: Paging): Record<string, unknown> {
   const tab = SHOP_TABS[filter.tab] ?? SHOP_TABS[0];
+  if ('comments' in tab) return { merchantUuid: filter.merchantId, ...paging };
   return productSearchRecord(
     { merchantId: filter.merchantId, searchKey: filter.searchKey },
     paging,
