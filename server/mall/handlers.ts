@@ -44,7 +44,6 @@ import {
   followMerchant,
   inquiryCity,
   isMerchantFollowed,
-  merchantComment,
   merchantDetail,
   merchantList,
 } from './merchants';
@@ -119,7 +118,6 @@ export const mallHandlers: MallHandlers = {
   receiveProfitWelfare,
   merchantList,
   merchantDetail,
-  merchantComment,
   isMerchantFollowed,
   followMerchant,
   cancelFollowMerchant,

@@ -156,66 +156,6 @@ export const followedMerchant = mall.user({
   },
 });
 
-interface ShopCommentRow {
-  id: number;
-  uuid: string;
-  buyer_name: string;
-  buyer_photo: string;
-  sku_desc: string;
-  comment_rank: number;
-  content: string;
-  reply: string;
-  created_at: number;
-  user_name: string | null;
-  user_photo: string | null;
-  product_uuid: string;
-  product_name: string;
-}
-
-/**
- * The buyers' comments on the merchant's products (`merchantUuid`), newest first, each with the
- * product it is about; in the shape of a product's comments.
- */
-export const merchantComment = mall.anyone({
-  body: record({ merchantUuid: text(64) }, { ...searching }),
-  handle: ({ sandbox, body }) => {
-    const merchantId = idOf(sandbox, 'merchants', body.merchantUuid, MISSING.merchant);
-    const pictures = sandbox.db.prepare<{ name: string }>(
-      'SELECT name FROM product_comment_pictures WHERE comment_id = ? ORDER BY sort, id',
-    );
-    return {
-      data: searchPage<ShopCommentRow, Record<string, unknown>>(
-        sandbox.db,
-        body,
-        'commentList',
-        {
-          select: `pc.*, u.name AS user_name, u.photo_url AS user_photo, p.uuid AS product_uuid,
-            p.name AS product_name`,
-          from: `FROM product_comments pc JOIN products p ON p.id = pc.product_id
-            LEFT JOIN mall_users u ON u.id = pc.user_id WHERE p.merchant_id = ?`,
-          orderBy: 'pc.created_at DESC, pc.id DESC',
-          params: [merchantId],
-        },
-        (c) => {
-          const photo = c.user_photo ?? c.buyer_photo;
-          return {
-            commentUuid: c.uuid,
-            productUuid: c.product_uuid,
-            productName: c.product_name,
-            userDTO: { name: c.user_name ?? c.buyer_name, photoUrl: photo ? picture(sandbox, photo) : '' },
-            evaluateTime: dateTime(c.created_at),
-            commentRank: c.comment_rank,
-            commentContent: c.content,
-            productSkuDesc: c.sku_desc,
-            imageUrlList: pictures.all(c.id).map(({ name }) => picture(sandbox, name)),
-            replayContent: c.reply,
-          };
-        },
-      ),
-    };
-  },
-});
-
 /**
  * The cities, by initial letter: every city, or those whose name holds `cityName` or whose pinyin
  * starts with it; `hot` true keeps only the hot cities.

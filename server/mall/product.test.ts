@@ -109,6 +109,8 @@ describe('the product screen', () => {
     expect(newest.commentList).toEqual([
       {
         commentUuid: expect.any(String),
+        productUuid: product('g01'),
+        productName: expect.any(String),
         userDTO: { name: expect.any(String), photoUrl: '/res/avatar.png' },
         evaluateTime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
         commentRank: 5,

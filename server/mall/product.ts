@@ -6,6 +6,7 @@ import { record, text } from '../http/schema';
 import { searching, searchPage } from '../http/search';
 import { failIfArmed } from './faults';
 import {
+  idOf,
   MISSING,
   picture,
   PRODUCT_COLUMNS,
@@ -217,18 +218,33 @@ interface CommentRow {
   content: string;
   reply: string;
   created_at: number;
+  product_uuid: string;
+  product_name: string;
 }
 
-/** A product's comments, newest first: "PRODUCTUUID" with `productUuid` names the product. */
+/**
+ * Buyers' comments, newest first, each naming its product: "PRODUCTUUID" with `productUuid` those
+ * of one product (the product screen), "MERCHANT" with `merchantUuid` those of every product of
+ * one shop (the merchant detail).
+ */
 export const goodsComment = mall.anyone({
-  body: record({}, { ...searching, productUuid: text(64) }),
+  body: record({}, { ...searching, productUuid: text(64), merchantUuid: text(64) }),
   handle: ({ sandbox, body }) => {
     failIfArmed(sandbox, 'goodsComment', body.startIndex);
-    for (const key of body.keyArray ?? [])
-      if (key !== 'PRODUCTUUID') throw new Refusal(`不支持的筛选条件：${key}`);
-    if (!body.keyArray?.includes('PRODUCTUUID') || !body.productUuid)
-      throw new Refusal('缺少参数：productUuid');
-    const productId = productRow(sandbox, 'p.uuid = ?', body.productUuid).id;
+    const keys = body.keyArray ?? [];
+    for (const key of keys)
+      if (key !== 'PRODUCTUUID' && key !== 'MERCHANT') throw new Refusal(`不支持的筛选条件：${key}`);
+    let where: string;
+    let param: number;
+    if (keys.includes('PRODUCTUUID')) {
+      if (!body.productUuid) throw new Refusal('缺少参数：productUuid');
+      where = 'pc.product_id = ?';
+      param = productRow(sandbox, 'p.uuid = ?', body.productUuid).id;
+    } else if (keys.includes('MERCHANT')) {
+      if (!body.merchantUuid) throw new Refusal('缺少参数：merchantUuid');
+      where = 'p.merchant_id = ?';
+      param = idOf(sandbox, 'merchants', body.merchantUuid, MISSING.merchant);
+    } else throw new Refusal('缺少参数：productUuid');
     const pictures = sandbox.db.prepare<{ name: string }>(
       'SELECT name FROM product_comment_pictures WHERE comment_id = ? ORDER BY sort, id',
     );
@@ -238,15 +254,19 @@ export const goodsComment = mall.anyone({
         body,
         'commentList',
         {
-          select: 'pc.*, u.name AS user_name, u.photo_url AS user_photo',
-          from: 'FROM product_comments pc LEFT JOIN mall_users u ON u.id = pc.user_id WHERE pc.product_id = ?',
+          select:
+            'pc.*, u.name AS user_name, u.photo_url AS user_photo, p.uuid AS product_uuid, p.name AS product_name',
+          from: `FROM product_comments pc JOIN products p ON p.id = pc.product_id
+            LEFT JOIN mall_users u ON u.id = pc.user_id WHERE ${where}`,
           orderBy: 'pc.created_at DESC, pc.id DESC',
-          params: [productId],
+          params: [param],
         },
         (c) => {
           const photo = c.user_photo ?? c.buyer_photo;
           return {
             commentUuid: c.uuid,
+            productUuid: c.product_uuid,
+            productName: c.product_name,
             userDTO: { name: c.user_name ?? c.buyer_name, photoUrl: photo ? picture(sandbox, photo) : '' },
             evaluateTime: dateTime(c.created_at),
             commentRank: c.comment_rank,

@@ -25,9 +25,9 @@ function setup(pictures: { file: Blob; path: string }[] = []) {
 }
 
 describe('mall client', () => {
-  it('offers every operation of the table, 151 in all', () => {
+  it('offers every operation of the table, 150 in all', () => {
     const { client } = setup();
-    expect(Object.keys(mallOperations)).toHaveLength(151);
+    expect(Object.keys(mallOperations)).toHaveLength(150);
     for (const name of Object.keys(mallOperations))
       expect(typeof (client as Record<string, unknown>)[name]).toBe('function');
   });

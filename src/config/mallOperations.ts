@@ -120,7 +120,6 @@ export const mallOperations = {
   merchantList: 'public/searchMerchant',
   nearbyMerchant: 'consumer/inquiryNearMerchant',
   merchantDetail: 'public/inquiryMerchant',
-  merchantComment: 'public/searchMerchantComment',
   isMerchantFollowed: 'consumer/isMerchantFollowed',
   followMerchant: 'consumer/followMerchant',
   followedMerchant: 'consumer/inquiryFollowedMerchant',

@@ -576,7 +576,7 @@ export interface MallData {
   inquiryArticle: Article & { articles?: Article[] };
   goodsDetail: Product;
   couponList: MallPage<'coupons', Coupon>;
-  goodsComment: MallPage<'commentList', ProductComment>;
+  goodsComment: MallPage<'commentList', ProductComment & { productUuid?: string; productName?: string }>;
   isProductCollected: { productCollected?: boolean };
   getCartNum: { unit?: number };
   /** The new cart line. */
@@ -588,7 +588,6 @@ export interface MallData {
   merchantList: MallPage<'merchants', Merchant>;
   merchantDetail: Merchant;
   /** The comments on a merchant's products, each naming its product. */
-  merchantComment: MallPage<'commentList', ProductComment & { productUuid?: string; productName?: string }>;
   isMerchantFollowed: { merchantFollowed?: boolean };
   followMerchant: { merchantFollowed?: boolean; followTotal?: Count };
   cancelFollowMerchant: { merchantFollowed?: boolean; followTotal?: Count };

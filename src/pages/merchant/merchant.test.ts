@@ -30,6 +30,7 @@ describe('the merchant screens', () => {
     expect(commentsTab(2)).toBe(true);
     expect(commentsTab(0)).toBe(false);
     expect(shopSearchRecord({ merchantId: 'm1', tab: 2, searchKey: '羊奶' }, page)).toEqual({
+      keyArray: ['MERCHANT'],
       merchantUuid: 'm1',
       ...page,
     });

@@ -34,7 +34,7 @@ export const commentsTab = (tab: number): boolean => 'comments' in (SHOP_TABS[ta
 /** What a tab asks for: the shop's products in the tab's order, or its comments. */
 export function shopSearchRecord(filter: ShopFilter, paging: Paging): Record<string, unknown> {
   const tab = SHOP_TABS[filter.tab] ?? SHOP_TABS[0];
-  if ('comments' in tab) return { merchantUuid: filter.merchantId, ...paging };
+  if ('comments' in tab) return { keyArray: ['MERCHANT'], merchantUuid: filter.merchantId, ...paging };
   return productSearchRecord(
     { merchantId: filter.merchantId, searchKey: filter.searchKey },
     paging,
