@@ -1,6 +1,5 @@
 import type { Sandbox } from '../context';
 import { Refusal } from '../http/errors';
-import { dateTime } from '../http/format';
 import { mall } from '../http/mall';
 import { flag, record, text } from '../http/schema';
 import { searching, searchPage } from '../http/search';
