@@ -46,7 +46,12 @@ describe("a merchant's comments", () => {
     const pages: TestRecord[] = [];
     for (let startIndex = 0; startIndex < all.length; startIndex += 5) {
       const page = ok(
-        await sb.mall('public/searchProductComment', { keyArray: ['MERCHANT'], merchantUuid, startIndex, pageSize: 5 }),
+        await sb.mall('public/searchProductComment', {
+          keyArray: ['MERCHANT'],
+          merchantUuid,
+          startIndex,
+          pageSize: 5,
+        }),
       );
       expect(page.total).toBe(all.length);
       pages.push(...page.commentList);
@@ -64,7 +69,12 @@ describe("a merchant's comments", () => {
   it('refuses a merchant that does not exist', async () => {
     expect(
       refusal(
-        await sb.mall('public/searchProductComment', { keyArray: ['MERCHANT'], merchantUuid: 'nobody', startIndex: 0, pageSize: 5 }),
+        await sb.mall('public/searchProductComment', {
+          keyArray: ['MERCHANT'],
+          merchantUuid: 'nobody',
+          startIndex: 0,
+          pageSize: 5,
+        }),
       ),
     ).toBeTruthy();
   });

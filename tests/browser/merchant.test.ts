@@ -84,7 +84,12 @@ describe('the merchant detail', () => {
   it("lists the buyers' comments on the shop's products on its third tab", async () => {
     const { merchantUuid } = await shopWithCoupons();
     const first = (
-      await env.sandbox.mall('public/searchProductComment', { keyArray: ['MERCHANT'], merchantUuid, startIndex: 0, pageSize: 10 })
+      await env.sandbox.mall('public/searchProductComment', {
+        keyArray: ['MERCHANT'],
+        merchantUuid,
+        startIndex: 0,
+        pageSize: 10,
+      })
     ).body?.data;
     expect(first.total).toBeGreaterThan(0);
     const { context, shop } = await openShop(merchantUuid);
