@@ -145,3 +145,32 @@ export function openInitial(nav: Navigator, hash: string, kept?: unknown, place?
   if (urls.length === 1) openAddress(nav, urls[0]);
   else if (!urls.length || !nav.restore(urls)) nav.switchTab(ENTRY_PATH);
 }
+
+/**
+ * Lets the browser's back button close a layer shown over the page before the page stack runs
+ * (an agreement read over the first-start consent): one entry is added for it, and `onBack` runs
+ * when back leaves that entry. The returned function closes the layer from its own control by
+ * stepping back over the entry, so both ways end alike and leave no entry behind.
+ */
+export function backClosesLayer(onBack: () => void, win: Window = window): () => void {
+  const mark = { velmoraLayer: Date.now() };
+  let open = true;
+  const closed = () => {
+    if (!open) return;
+    open = false;
+    win.removeEventListener('popstate', closed);
+    onBack();
+  };
+  try {
+    win.history.pushState(mark, '', win.location.href);
+  } catch {
+    return closed;
+  }
+  win.addEventListener('popstate', closed);
+  return () => {
+    if (!open) return;
+    const state = win.history.state as Partial<typeof mark> | null;
+    if (state?.velmoraLayer === mark.velmoraLayer) win.history.back();
+    else closed();
+  };
+}
