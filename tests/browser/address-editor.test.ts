@@ -1,15 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { Login } from '../../server/testing';
-import { openPhone, topScreen, sandboxAndBrowser } from './harness';
+import { loggedInStorage, openPhone, topScreen, sandboxAndBrowser } from './harness';
 
 const env = sandboxAndBrowser();
 
-const loggedIn = (login: Login) => ({
-  token: login.token,
-  user: login.user,
-  userToken: login.mallToken,
-  userInfo: login.mallUser,
-});
 const query = (value: object) => encodeURIComponent(JSON.stringify(value));
 const street = { name: '牧人', street: '草原路1号' };
 
@@ -36,7 +29,9 @@ describe('the address editors at 375 px', () => {
       })}`,
     ],
   ])('ends a region longer than its line in an ellipsis in %s', async (_name, address) => {
-    const { context, page } = await openPhone(env.browser, { storage: loggedIn(await env.sandbox.login()) });
+    const { context, page } = await openPhone(env.browser, {
+      storage: loggedInStorage(await env.sandbox.login()),
+    });
     await page.goto(`${env.sandbox.url}#${address}`);
     const region = topScreen(page).locator('[data-test=region] input');
     await expect.poll(() => region.inputValue()).toContain('察布查尔锡伯自治县');

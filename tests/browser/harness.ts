@@ -6,7 +6,8 @@ import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { startSandbox, type RunningSandbox } from '../../server/testing';
+import { startSandbox, type Login, type RunningSandbox, type TestRecord } from '../../server/testing';
+import { mallOperations } from '../../src/config/mallOperations';
 import {
   chromium,
   type Browser,
@@ -203,4 +204,28 @@ export async function logInThroughTheForm(page: Page, sandbox: RunningSandbox, p
   // On the tick itself: the middle of the row holds the agreement links.
   await login.getByRole('checkbox').click({ position: { x: 8, y: 8 } });
   await login.getByRole('button', { name: '登录' }).click();
+}
+
+/** What the app keeps in storage for `login`: both sessions open (for `openPhone`'s `storage`). */
+export const loggedInStorage = (login: Login) => ({
+  token: login.token,
+  user: login.user,
+  userToken: login.mallToken,
+  userInfo: login.mallUser,
+});
+
+/** Calls a mall operation as `login`'s user straight on the sandbox, and expects it to go through. */
+export async function mallAs(
+  sandbox: RunningSandbox,
+  login: Login,
+  operation: keyof typeof mallOperations,
+  body: TestRecord = {},
+) {
+  const reply = await sandbox.mall(
+    mallOperations[operation],
+    { userDTO: { userUuid: login.mallUser.userUuid }, userUuid: login.mallUser.userUuid, ...body },
+    login.mallToken,
+  );
+  expect(reply.body?.status?.statusCode, `${operation}: ${reply.body?.status?.errorDesc}`).toBe('0');
+  return reply.body!.data;
 }

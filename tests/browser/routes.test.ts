@@ -1,12 +1,12 @@
 import { createHash } from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import type { Login, TestRecord } from '../../server/testing';
-import { mallOperations } from '../../src/config/mallOperations';
 import { APP_NAME, ENTRY_PATH, routes } from '../../src/platform/navigator/routes';
 import {
   farmOk,
   historySettled,
+  loggedInStorage,
+  mallAs,
   mallOk,
   openPhone,
   recordServices,
@@ -58,21 +58,11 @@ describe('the route table', () => {
 describe('a reload on a deep screen', () => {
   const pathOnTop = (page: Page) => topScreen(page).getAttribute('data-path');
 
-  async function mall(login: Login, operation: keyof typeof mallOperations, body: TestRecord = {}) {
-    const reply = await env.sandbox.mall(
-      mallOperations[operation],
-      { userDTO: { userUuid: login.mallUser.userUuid }, userUuid: login.mallUser.userUuid, ...body },
-      login.mallToken,
-    );
-    expect(reply.body?.status?.statusCode, `${operation}: ${reply.body?.status?.errorDesc}`).toBe('0');
-    return reply.body!.data;
-  }
-
   it('goes back the way the user came, and a mall link opened fresh goes back to the mall home', async () => {
     const login = await env.sandbox.login();
     const chops = createHash('sha256').update('velmora-demo:product:g02').digest('hex').slice(0, 32);
-    const line = await mall(login, 'addCart', { unit: 1, productDTO: { productUuid: chops } });
-    await mall(login, 'createOrder', {
+    const line = await mallAs(env.sandbox, login, 'addCart', { unit: 1, productDTO: { productUuid: chops } });
+    await mallAs(env.sandbox, login, 'createOrder', {
       actionType: 'CREATE',
       shoppingCartUuidList: [line.shoppingCartUuid],
       deliveryType: '3',
@@ -80,14 +70,7 @@ describe('a reload on a deep screen', () => {
       deliveryContactNo: '13800000003',
       actualAmount: '128.00',
     });
-    const { context, page } = await openPhone(env.browser, {
-      storage: {
-        token: login.token,
-        user: login.user,
-        userToken: login.mallToken,
-        userInfo: await mall(login, 'userInfo'),
-      },
-    });
+    const { context, page } = await openPhone(env.browser, { storage: loggedInStorage(login) });
     await page.goto(`${env.sandbox.url}#/pages/order/order`);
     await topScreen(page).locator('[data-test=action-detail]').first().click();
     await expect.poll(() => pathOnTop(page)).toBe('/pages/order/detail');
