@@ -6,7 +6,14 @@ import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { startSandbox, type Login, type RunningSandbox, type SandboxClient } from '../../server/testing';
+import {
+  startSandbox,
+  type Login,
+  type RunningSandbox,
+  type SandboxClient,
+  type TestRecord,
+} from '../../server/testing';
+import { mallOperations } from '../../src/config/mallOperations';
 import {
   chromium,
   type Browser,
@@ -223,3 +230,19 @@ export const storedSessions = (login: Login) => ({
   userToken: login.mallToken,
   userInfo: login.mallUser,
 });
+
+/** Calls a mall operation as `login`'s user straight on the sandbox, and expects it to go through. */
+export async function mallAs(
+  sandbox: RunningSandbox,
+  login: Login,
+  operation: keyof typeof mallOperations,
+  body: TestRecord = {},
+) {
+  const reply = await sandbox.mall(
+    mallOperations[operation],
+    { userDTO: { userUuid: login.mallUser.userUuid }, userUuid: login.mallUser.userUuid, ...body },
+    login.mallToken,
+  );
+  expect(reply.body?.status?.statusCode, `${operation}: ${reply.body?.status?.errorDesc}`).toBe('0');
+  return reply.body!.data;
+}

@@ -91,3 +91,36 @@ describe('logging in against the sandbox', () => {
     await context.close();
   });
 });
+
+describe('the login form at a phone’s size', () => {
+  it('gives the code link a whole tap target in a row no taller than the phone field’s', async () => {
+    const { context, page } = await openPhone(env.browser);
+    await page.goto(`${env.sandbox.url}#/pages/qopa/login/login`);
+    const login = topScreen(page);
+    const link = (await login.getByRole('button', { name: '获取验证码' }).boundingBox())!;
+    const rows = await login
+      .locator('.input-view')
+      .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().height));
+    expect(link.height).toBeGreaterThanOrEqual(44);
+    expect(rows).toHaveLength(2);
+    expect(rows[1]).toBe(rows[0]);
+    await context.close();
+  });
+
+  it('takes a tap on the agreement tick while the picture check fades out', async () => {
+    const { context, page } = await openPhone(env.browser);
+    await page.goto(`${env.sandbox.url}#/pages/qopa/login/login`);
+    const login = topScreen(page);
+    await login.getByPlaceholder('请输入手机号').fill(env.sandbox.newPhone());
+    await login.getByText('获取验证码').click();
+    await page.getByPlaceholder('请输入图片计算结果').waitFor();
+    const tick = login.getByRole('checkbox');
+    const box = (await tick.boundingBox())!;
+    await page.getByRole('button', { name: '取消', exact: true }).click();
+    // At once, while the pop-up and its overlay are still fading.
+    await page.mouse.click(box.x + 8, box.y + box.height / 2);
+    expect(await page.locator('.van-overlay:visible').count()).toBe(1);
+    await expect.poll(() => tick.getAttribute('aria-checked')).toBe('true');
+    await context.close();
+  });
+});

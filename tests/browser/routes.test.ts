@@ -1,6 +1,18 @@
+import { createHash } from 'node:crypto';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { APP_NAME, ENTRY_PATH, routes } from '../../src/platform/navigator/routes';
-import { farmOk, mallOk, openPhone, recordServices, topScreen, sandboxAndBrowser } from './harness';
+import {
+  farmOk,
+  historySettled,
+  storedSessions,
+  mallAs,
+  mallOk,
+  openPhone,
+  recordServices,
+  topScreen,
+  sandboxAndBrowser,
+} from './harness';
 
 const env = sandboxAndBrowser();
 
@@ -39,6 +51,57 @@ describe('the route table', () => {
     }
     expect(seen).toHaveLength(123);
     expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('a reload on a deep screen', () => {
+  const pathOnTop = (page: Page) => topScreen(page).getAttribute('data-path');
+
+  it('goes back the way the user came, and a mall link opened fresh goes back to the mall home', async () => {
+    const login = await env.sandbox.login();
+    const chops = createHash('sha256').update('velmora-demo:product:g02').digest('hex').slice(0, 32);
+    const line = await mallAs(env.sandbox, login, 'addCart', { unit: 1, productDTO: { productUuid: chops } });
+    await mallAs(env.sandbox, login, 'createOrder', {
+      actionType: 'CREATE',
+      shoppingCartUuidList: [line.shoppingCartUuid],
+      deliveryType: '3',
+      deliveryName: '牧人',
+      deliveryContactNo: '13800000003',
+      actualAmount: '128.00',
+    });
+    const { context, page } = await openPhone(env.browser, { storage: storedSessions(login) });
+    await page.goto(`${env.sandbox.url}#/pages/order/order`);
+    await topScreen(page).locator('[data-test=action-detail]').first().click();
+    await expect.poll(() => pathOnTop(page)).toBe('/pages/order/detail');
+    await historySettled(page);
+
+    await page.reload();
+    await expect.poll(() => pathOnTop(page)).toBe('/pages/order/detail');
+    await expect.poll(() => topScreen(page).locator('[data-test=row-订单编号]').count()).toBe(1);
+    // Nothing below the top asked for its data yet.
+    expect(await page.locator('section.page').count()).toBe(1);
+    await historySettled(page);
+    await page.goBack();
+    await expect.poll(() => pathOnTop(page)).toBe('/pages/order/order');
+    await expect.poll(() => topScreen(page).locator('[data-test=order]').count()).toBe(1);
+    await historySettled(page);
+    await page.goBack();
+    await expect.poll(() => pathOnTop(page)).toBe('/pages/index/index');
+    await context.close();
+  });
+
+  it('goes back from a farm screen to the farm home, reloaded or opened fresh', async () => {
+    const { context, page } = await openPhone(env.browser);
+    await recordServices(context, (call) => (call.service === 'farm' ? farmOk() : mallOk()));
+    await page.goto(`${env.sandbox.url}#/pages/qopa/mine/customer`);
+    await expect.poll(() => pathOnTop(page)).toBe('/pages/qopa/mine/customer');
+    await historySettled(page);
+    await page.reload();
+    await expect.poll(() => pathOnTop(page)).toBe('/pages/qopa/mine/customer');
+    await historySettled(page);
+    await page.goBack();
+    await expect.poll(() => pathOnTop(page)).toBe(ENTRY_PATH);
     await context.close();
   });
 });

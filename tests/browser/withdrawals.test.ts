@@ -235,8 +235,8 @@ describe('withdrawals', () => {
     await account(page, 'herder@example.com').click();
     await topScreen(page).locator('[data-test=submit]').click();
     await expect.poll(() => toast(page).textContent()).toBe('提现申请已提交');
-    // Opened by its address, it has the farm home below, which takes no refreshList.
-    await onTop(page, '/pages/qopa/index/index');
+    // Opened by its address, it has the mall home below, which takes no refreshList.
+    await onTop(page, '/pages/index/index');
     await expect.poll(async () => (await mallUser(login)).availableBalance).toBe(0);
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? '{}'));
     expect(stored.availableBalance).toBe('0.00');

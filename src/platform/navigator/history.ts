@@ -1,5 +1,6 @@
 import type { Navigator, PageEntry } from './navigator';
-import { ENTRY_PATH, isTabUrl, NOT_FOUND_PATH, toAppUrl, type AppUrl } from './routes';
+import { ENTRY_PATH, isTabUrl, NOT_FOUND_PATH, toAppUrl, type AppUrl, type RouteUrl } from './routes';
+import { initialStack } from './stackMemory';
 
 /** The hash of a screen's address: "#" + route path + percent-encoded query. */
 export function hashOf(url: string): string {
@@ -10,7 +11,7 @@ export function hashOf(url: string): string {
  * The screen address that a location hash names: "" for none (an empty hash), the not-found
  * screen for an address of no screen of ours.
  */
-export function urlFromHash(hash: string): AppUrl | '' {
+export function urlFromHash(hash: string): RouteUrl | '' {
   const url = hash.replace(/^#/, '');
   if (!url.startsWith('/') || /^\/?(\?|$)/.test(url)) return '';
   return toAppUrl(url) || NOT_FOUND_PATH;
@@ -39,7 +40,8 @@ export function frameClosed(): void {
   if (!openFrames) lastFrameClosed?.();
 }
 
-function placeOf(state: unknown): number | undefined {
+/** The place among the app's entries that a history entry's state names (undefined: not ours). */
+export function placeOf(state: unknown): number | undefined {
   const place = (state as Partial<EntryState> | null)?.velmora;
   return typeof place === 'number' && Number.isInteger(place) && place >= 0 ? place : undefined;
 }
@@ -90,8 +92,13 @@ export function bindHistory(nav: Navigator, win: Window = window): (top: PageEnt
     // With their frame gone, the app goes back past them to its first entry and writes its own
     // entry anew, so that the next back press leaves the screen on top.
     if (framed && !openFrames) returnToFirst(framed);
-    else if (nav.stack.length > 1) write(place > 0 ? 'replace' : 'push', Math.max(place, 1));
-    else if (place === 0) write('replace', 0);
+    else if (nav.stack.length > 1) {
+      // The first entry becomes the bottom screen's before the next one is added over it (a page
+      // opened at a deep address has it still unmarked), so that back to it is a step back.
+      if (place === 0)
+        win.history.replaceState({ velmora: 0 } satisfies EntryState, '', hashOf(nav.urlOf(nav.stack[0])));
+      write(place > 0 ? 'replace' : 'push', Math.max(place, 1));
+    } else if (place === 0) write('replace', 0);
     else returnToFirst(framed);
   };
   lastFrameClosed = sync;
@@ -129,9 +136,41 @@ function openAddress(nav: Navigator, url: AppUrl): void {
   else nav.navigateTo(url);
 }
 
-/** Opens the screen that the page's address names: a tab page alone, any other over the entry tab. */
-export function openInitial(nav: Navigator, hash: string): void {
-  const url = urlFromHash(hash);
-  if (!url || !isTabUrl(url)) nav.switchTab(ENTRY_PATH);
-  if (url) openAddress(nav, url);
+/**
+ * Opens the screen that the page's address names (or, for an entry of ours after a reload, the
+ * kept stack): see `initialStack`.
+ */
+export function openInitial(nav: Navigator, hash: string, kept?: unknown, place?: number): void {
+  const urls = initialStack(urlFromHash(hash), kept, place);
+  if (urls.length === 1) openAddress(nav, urls[0]);
+  else if (!urls.length || !nav.restore(urls)) nav.switchTab(ENTRY_PATH);
+}
+
+/**
+ * Lets the browser's back button close a layer shown over the page before the page stack runs
+ * (an agreement read over the first-start consent): one entry is added for it, and `onBack` runs
+ * when back leaves that entry. The returned function closes the layer from its own control by
+ * stepping back over the entry, so both ways end alike and leave no entry behind.
+ */
+export function backClosesLayer(onBack: () => void, win: Window = window): () => void {
+  const mark = { velmoraLayer: Date.now() };
+  let open = true;
+  const closed = () => {
+    if (!open) return;
+    open = false;
+    win.removeEventListener('popstate', closed);
+    onBack();
+  };
+  try {
+    win.history.pushState(mark, '', win.location.href);
+  } catch {
+    return closed;
+  }
+  win.addEventListener('popstate', closed);
+  return () => {
+    if (!open) return;
+    const state = win.history.state as Partial<typeof mark> | null;
+    if (state?.velmoraLayer === mark.velmoraLayer) win.history.back();
+    else closed();
+  };
 }

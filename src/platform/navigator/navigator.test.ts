@@ -12,7 +12,8 @@ function setup() {
   const nav = createNavigator({ resolveScreen: () => async () => ({}), onUnknownRoute });
   const mountAll = () => {
     for (const e of [...nav.tabs, ...nav.stack]) {
-      if (!e.ctx.loaded) {
+      // As the page stack renders: a screen of a rebuilt stack only once it has been on top.
+      if (!e.ctx.loaded && !nav.dormant.has(e.id)) {
         for (const h of ['load', 'show', 'hide', 'unload'] as const) {
           e.ctx.on(h, (arg?: object) => {
             const query = arg && Object.keys(arg).length ? ' ' + JSON.stringify(arg) : '';
@@ -185,5 +186,32 @@ describe('the page stack', () => {
       'show /pages/qopa/index/lingyang',
       'load ' + HOME,
     ]);
+  });
+
+  it('rebuilds a stack whose screens below the top load only when they come back to the top', () => {
+    const { nav, go, paths, calls } = setup();
+    const MALL = '/pages/index/index';
+    go(() => nav.restore([MALL, '/pages/order/order?state=1', '/pages/order/detail?orderId=7']));
+    expect(paths()).toEqual([MALL, '/pages/order/order', '/pages/order/detail']);
+    expect(calls).toEqual(['load /pages/order/detail {"orderId":"7"}', 'show /pages/order/detail']);
+    go(() => nav.navigateBack(1));
+    expect(calls.slice(2)).toEqual([
+      'hide /pages/order/detail',
+      'unload /pages/order/detail',
+      'load /pages/order/order {"state":"1"}',
+      'show /pages/order/order',
+    ]);
+    go(() => nav.navigateBack(1));
+    expect(paths()).toEqual([MALL]);
+    expect(calls.slice(-2)).toEqual(['load ' + MALL, 'show ' + MALL]);
+  });
+
+  it('rebuilds nothing from an address of no screen or a tab page above the bottom', () => {
+    const { nav, go, paths } = setup();
+    go(() => nav.switchTab(HOME));
+    // @ts-expect-error: no route has this path
+    expect(nav.restore([HOME, '/pages/nowhere'])).toBe(false);
+    expect(nav.restore(['/pages/qopa/index/lingyang', CENTER])).toBe(false);
+    expect(paths()).toEqual([HOME]);
   });
 });

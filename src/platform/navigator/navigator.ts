@@ -134,6 +134,10 @@ export interface NavigatorOptions {
 export function createNavigator(options: NavigatorOptions) {
   const stack = shallowReactive<PageEntry[]>([]);
   const tabs = shallowReactive<PageEntry[]>([]);
+  // Screens of a rebuilt stack that have not been on top yet: they are neither rendered nor
+  // loaded until the user comes back to them, so nothing below the top asks a service for data
+  // (or opens a pop-up) unseen.
+  const dormant = shallowReactive(new Set<number>());
   let nextId = 1;
 
   const top = (): PageEntry | undefined => stack[stack.length - 1];
@@ -169,6 +173,7 @@ export function createNavigator(options: NavigatorOptions) {
   }
 
   function show(entry: PageEntry | undefined) {
+    if (entry) dormant.delete(entry.id);
     if (entry && !entry.ctx.visible) {
       entry.ctx.visible = true;
       if (entry.ctx.loaded) entry.ctx.emit('show');
@@ -176,6 +181,7 @@ export function createNavigator(options: NavigatorOptions) {
   }
 
   function unload(entry: PageEntry) {
+    dormant.delete(entry.id);
     hide(entry);
     if (!entry.ctx.unloaded) {
       entry.ctx.unloaded = true;
@@ -193,18 +199,22 @@ export function createNavigator(options: NavigatorOptions) {
     while (stack.length > keep) unload(stack.pop()!);
   }
 
+  function tabEntry(path: RoutePath, route: Route, query: Query): PageEntry {
+    let entry = tabs.find((t) => t.path === path);
+    if (!entry) {
+      entry = makeEntry(path, route, query);
+      tabs.push(entry);
+    }
+    return entry;
+  }
+
   function switchTabTo(path: RoutePath, route: Route, query: Query) {
     hide(top());
     closeAbove(1);
     const bottom = stack.pop();
     // Only a relaunch can leave a plain screen at the bottom; it closes when a tab is chosen.
     if (bottom && !bottom.route.tab) unload(bottom);
-    let entry = tabs.find((t) => t.path === path);
-    if (!entry) {
-      entry = makeEntry(path, route, query);
-      tabs.push(entry);
-    }
-    stack.push(entry);
+    stack.push(tabEntry(path, route, query));
     changed();
     return true;
   }
@@ -212,6 +222,8 @@ export function createNavigator(options: NavigatorOptions) {
   const api = {
     stack,
     tabs,
+    /** Ids of the rebuilt stack's screens that wait below the top to be loaded. */
+    dormant: dormant as ReadonlySet<number>,
     top,
 
     /** Opens a screen on top. A tab page is never pushed: it is switched to instead. */
@@ -265,6 +277,27 @@ export function createNavigator(options: NavigatorOptions) {
         stack.push(makeEntry(t.path, t.route, t.query));
         changed();
       }
+      return true;
+    },
+
+    /**
+     * Replaces everything with a stack of these addresses, bottom first (a tab page, or a plain
+     * screen as after a relaunch; the others are pushed over it, a tab page among them is not
+     * taken). Only the top screen loads now, each one below when it comes back to the top.
+     * False, and nothing changed, when an address names no screen.
+     */
+    restore(urls: readonly AppUrl[]): boolean {
+      const targets = urls.map((url) => target(url));
+      if (!targets.length || targets.some((t, i) => !t || (i > 0 && t.route.tab))) return false;
+      closeAbove(0);
+      for (const tab of tabs.splice(0)) unload(tab);
+      targets.forEach((t, i) => {
+        const { path, route, query } = t!;
+        const entry = i === 0 && route.tab ? tabEntry(path, route, query) : makeEntry(path, route, query);
+        stack.push(entry);
+        if (i < targets.length - 1) dormant.add(entry.id);
+      });
+      changed();
       return true;
     },
 

@@ -214,6 +214,26 @@ export const ENTRY_PATH = table[0].path;
 /** The screen an address that names no screen opens. */
 export const NOT_FOUND_PATH: RoutePath = '/pages/notfound/notfound';
 
+/** The mall half's home tab. */
+export const MALL_HOME_PATH = '/pages/index/index' satisfies TabPath;
+
+// The farm account's screens that live outside "/pages/qopa/" (its "mine" opens them too).
+const FARM_SCREENS_ELSEWHERE = new Set<string>([
+  '/pages/user/share',
+  '/pages/user/download',
+  '/pages/user/iostishi',
+  '/pages/user/zhuxiao',
+  NOT_FOUND_PATH,
+]);
+
+/**
+ * The home tab of the half of the app a screen belongs to: the farm home for the farm's screens
+ * (those under "/pages/qopa/"), the mall home for the mall's.
+ */
+export function homeTabOf(path: RoutePath): TabPath {
+  return path.startsWith('/pages/qopa/') || FARM_SCREENS_ELSEWHERE.has(path) ? ENTRY_PATH : MALL_HOME_PATH;
+}
+
 /** The tab bar, in order: text, route, and the icon shown normally and when selected. */
 export const tabBar = [
   { text: '首页', path: '/pages/qopa/index/index', icon: 'home' },

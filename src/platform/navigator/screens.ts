@@ -2,8 +2,12 @@ import { markRaw, type Component } from 'vue';
 import type { ScreenLoader } from './navigator';
 
 // Each screen file is its own chunk, loaded when the screen first opens; the entry tab's screen
-// comes with the entry script, so that nothing waits in series in front of it.
-const modules = import.meta.glob<{ default: Component }>('../../pages/**/*.vue');
+// comes with the entry script, so that nothing waits in series in front of it (and is left out of
+// the lazy ones: a file imported both ways would stay in the entry anyway).
+const modules = import.meta.glob<{ default: Component }>([
+  '../../pages/**/*.vue',
+  '!../../pages/qopa/index/index.vue',
+]);
 const entryScreen = import.meta.glob<{ default: Component }>('../../pages/qopa/index/index.vue', {
   eager: true,
 });
