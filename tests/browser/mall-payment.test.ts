@@ -348,6 +348,23 @@ describe('the order list', () => {
     await page.context().close();
   });
 
+  it('refuses an evaluation of stars alone with a message, sending nothing', async () => {
+    const login = await userWithBalance('500');
+    const orderNo = await shippedOrder(login);
+    ok(await call(env.sandbox, 'confirmOrder', { orderNo }, login));
+    const page = await phoneAt(login, `/pages/order/evaluate?orderNo=${orderNo}`);
+    const sent: string[] = [];
+    page.on('request', (r) => r.url().includes('consumer/') && r.method() === 'POST' && sent.push(r.url()));
+    const evaluate = topScreen(page);
+    await evaluate.locator('[data-test=content] textarea').fill('  ');
+    await evaluate.locator('[data-test=submit]').click();
+    await expect.poll(() => toast(page).textContent()).toBe('请填写评价内容或上传图片');
+    expect(sent.filter((u) => u.includes('changeProductComment'))).toEqual([]);
+    expect(await pathOnTop(page)).toBe('/pages/order/evaluate');
+    expect((await detail(login, orderNo)).orderStatus).toBe('4');
+    await page.context().close();
+  });
+
   it('requests a refund of a shipped order, finds it in the after-sale list and detail, changes and withdraws it', async () => {
     const login = await userWithBalance('500');
     const orderNo = await shippedOrder(login);

@@ -7,6 +7,7 @@
  */
 import { computed, reactive, ref, shallowRef } from 'vue';
 import { actualCents, quoted, startAddress, submitProblem, type DeliveryType } from '@/common/orderForm';
+import { replyAccepted } from '@/common/mallReply';
 import { useLockedSubmit } from '@/common/useLockedSubmit';
 import { mallOk } from '@/config/mallOperations';
 import type { MallAddress } from '@/config/mallRecords';
@@ -14,6 +15,7 @@ import { api, requireMallLogin } from '@/facade';
 import { debugLog } from '@/platform/log';
 import { onLoad, onShow, pageStack } from '@/platform/navigator';
 import { storedMallUser } from '@/store/users';
+import { ORDER_REFUSED } from './createOrder';
 import {
   lineProblem,
   PROMO_ORDERS,
@@ -141,8 +143,7 @@ export function usePromoOrder(kind: PromoKind) {
     });
     submitting.run(() =>
       api.request[table.create](record, (reply) => {
-        if (!mallOk(reply)) {
-          api.msg(reply.body?.status?.errorDesc ?? '');
+        if (!replyAccepted(reply, ORDER_REFUSED)) {
           recalculate();
           return;
         }
