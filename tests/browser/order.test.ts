@@ -286,7 +286,10 @@ describe('from product to order', () => {
     );
     const refusal = JSON.stringify({ header: {}, body: { status: { statusCode: '1', errorDesc: '' } } });
     for (const [confirmation, operation] of [
-      [`/pages/order/createOrder?data=${encodeURIComponent(JSON.stringify(line.shoppingCartUuid))}`, 'createOrder'],
+      [
+        `/pages/order/createOrder?data=${encodeURIComponent(JSON.stringify(line.shoppingCartUuid))}`,
+        'createOrder',
+      ],
       [`/pages/point/point-create-order?id=${goods.pointProductUuid}&unit=1`, 'createPointOrder'],
     ] as const) {
       const page = await phoneAt(login, confirmation);
