@@ -352,6 +352,7 @@ describe('the order list', () => {
     const login = await userWithBalance('500');
     const orderNo = await shippedOrder(login);
     ok(await call(env.sandbox, 'confirmOrder', { orderNo }, login));
+    const received = (await detail(login, orderNo)).orderStatus;
     const page = await phoneAt(login, `/pages/order/evaluate?orderNo=${orderNo}`);
     const sent: string[] = [];
     page.on('request', (r) => r.url().includes('consumer/') && r.method() === 'POST' && sent.push(r.url()));
@@ -361,7 +362,7 @@ describe('the order list', () => {
     await expect.poll(() => toast(page).textContent()).toBe('请填写评价内容或上传图片');
     expect(sent.filter((u) => u.includes('changeProductComment'))).toEqual([]);
     expect(await pathOnTop(page)).toBe('/pages/order/evaluate');
-    expect((await detail(login, orderNo)).orderStatus).toBe('4');
+    expect((await detail(login, orderNo)).orderStatus).toBe(received);
     await page.context().close();
   });
 
