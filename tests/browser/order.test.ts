@@ -305,6 +305,22 @@ describe('from product to order', () => {
     expect(await orderCount(login)).toBe(0);
   });
 
+  it('names the pickup shop’s region once, however the shop wrote its address', async () => {
+    const login = await env.sandbox.login();
+    const line = await addChops(login);
+    const page = await phoneAt(
+      login,
+      `/pages/order/createOrder?data=${encodeURIComponent(JSON.stringify(line.shoppingCartUuid))}`,
+    );
+    await byTest(page, 'tabs').getByText('到店自提').click();
+    const place = byTest(page, 'place');
+    await expect.poll(() => place.textContent()).toMatch(/牧歌路 18 号$/);
+    const text = (await place.textContent())!.trim();
+    expect(text.match(/锡林浩特/g)).toHaveLength(1);
+    expect(text.match(/内蒙古/g)).toHaveLength(1);
+    await page.context().close();
+  });
+
   it('turns the favourite star back when the service refuses, and keeps it when it agrees', async () => {
     const login = await env.sandbox.login();
     const page = await phoneAt(login, `/pages/product/product?id=${CHOPS}`);

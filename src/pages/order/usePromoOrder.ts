@@ -8,6 +8,7 @@
 import { computed, reactive, ref, shallowRef } from 'vue';
 import { actualCents, quoted, startAddress, submitProblem, type DeliveryType } from '@/common/orderForm';
 import { replyAccepted } from '@/common/mallReply';
+import { placeText } from '@/components/order-confirm/place';
 import { useLockedSubmit } from '@/common/useLockedSubmit';
 import { mallOk } from '@/config/mallOperations';
 import type { MallAddress } from '@/config/mallRecords';
@@ -60,10 +61,7 @@ export function usePromoOrder(kind: PromoKind) {
   }));
   const due = computed(() => actualCents(amounts.value, type.value));
   const problem = computed(() => (line.value ? lineProblem(line.value, unit.value) : undefined));
-  const place = computed(() => {
-    const m = line.value?.product?.merchantDTO;
-    return `${m?.province ?? ''}${m?.city ?? ''}${m?.district ?? ''}${m?.merchantAddress ?? ''}`;
-  });
+  const place = computed(() => placeText(line.value?.product?.merchantDTO));
 
   const userUuid = () => storedMallUser()?.userUuid;
 
