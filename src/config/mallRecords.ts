@@ -331,6 +331,8 @@ export interface Order {
   courierNo?: string;
   productUnit?: Count;
   actualAmount?: Yuan;
+  /** What refunds gave back of the order ("0.00" when nothing). */
+  refundAmount?: Yuan;
   /** Address of a transfer-record picture. */
   merchantTransferRecord?: string;
   orderProductDTOList?: OrderLine[];

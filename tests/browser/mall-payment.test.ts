@@ -124,6 +124,52 @@ describe('paying for a mall order', () => {
     await page.context().close();
   });
 
+  it('offers the next order the balance left after a balance payment, without opening the app afresh', async () => {
+    const login = await userWithBalance('500');
+    const first = await orderChops(login);
+    const second = await orderChops(login);
+    const page = await phoneAt(login, `/pages/money/pay?orderNo=${first.orderNo}`);
+    const pay = topScreen(page);
+    await expect.poll(() => pay.locator('[data-test=balance]').textContent()).toBe('可用余额 ¥500.00');
+    await pay.locator('[data-test=method-3]').click();
+    await pay.locator('[data-test=confirm]').click();
+    await onTop(page, '/pages/money/paySuccess');
+    await expect
+      .poll(() => topScreen(page).locator('[data-test=result-title]').textContent())
+      .toBe('支付成功');
+
+    // On to the unpaid order through the order list, as a user goes.
+    await topScreen(page).getByRole('button', { name: '查看订单' }).click();
+    await onTop(page, '/pages/order/order');
+    await card(page, second.orderNo).getByRole('button', { name: '立即支付' }).click();
+    await onTop(page, '/pages/money/pay');
+    const left = (500 - first.actualAmount).toFixed(2);
+    await expect
+      .poll(() => topScreen(page).locator('[data-test=balance]').textContent())
+      .toBe(`可用余额 ¥${left}`);
+    await page.context().close();
+  });
+
+  it('claims no success on a success screen opened without an order or with one nobody knows', async () => {
+    const login = await env.sandbox.login();
+    for (const path of [
+      '/pages/money/paySuccess',
+      '/pages/money/paySuccess?orderNo=GM19700101000000',
+      '/pages/money/paySuccess?pOrderNo=P19700101000000',
+      '/pages/point/point-pay-success',
+      '/pages/point/point-pay-success?orderNo=GM19700101000000',
+    ]) {
+      const page = await phoneAt(login, path);
+      const shown = topScreen(page);
+      await expect
+        .poll(() => shown.locator('[data-test=result-title]').textContent(), { message: path })
+        .toBe('未找到订单');
+      expect(await shown.locator('.title-bar h1').textContent()).toBe('未找到订单');
+      expect(await shown.getByRole('button', { name: '查看订单' }).count()).toBe(1);
+      await page.context().close();
+    }
+  });
+
   it('refuses a balance too small with the service’s text and keeps the order unpaid', async () => {
     const login = await userWithBalance('10');
     const order = await orderChops(login);
@@ -299,6 +345,24 @@ describe('the order list', () => {
     const mine = comments.find((c) => c.commentContent === '羊排很新鲜');
     expect(mine?.commentRank).toBe(4);
     expect(mine?.imageUrlList).toHaveLength(1);
+    await page.context().close();
+  });
+
+  it('refuses an evaluation of stars alone with a message, sending nothing', async () => {
+    const login = await userWithBalance('500');
+    const orderNo = await shippedOrder(login);
+    ok(await call(env.sandbox, 'confirmOrder', { orderNo }, login));
+    const received = (await detail(login, orderNo)).orderStatus;
+    const page = await phoneAt(login, `/pages/order/evaluate?orderNo=${orderNo}`);
+    const sent: string[] = [];
+    page.on('request', (r) => r.url().includes('consumer/') && r.method() === 'POST' && sent.push(r.url()));
+    const evaluate = topScreen(page);
+    await evaluate.locator('[data-test=content] textarea').fill('  ');
+    await evaluate.locator('[data-test=submit]').click();
+    await expect.poll(() => toast(page).textContent()).toBe('请填写评价内容或上传图片');
+    expect(sent.filter((u) => u.includes('changeProductComment'))).toEqual([]);
+    expect(await pathOnTop(page)).toBe('/pages/order/evaluate');
+    expect((await detail(login, orderNo)).orderStatus).toBe(received);
     await page.context().close();
   });
 

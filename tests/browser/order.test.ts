@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { onData } from '../../server/mall/orderTesting';
 import type { Login, TestRecord } from '../../server/testing';
 import { OFFLINE_TEXT } from '../../src/config/errors';
 import { mallOperations } from '../../src/config/mallOperations';
@@ -24,6 +25,15 @@ async function mall(login: Login, operation: keyof typeof mallOperations, body: 
   expect(reply.body?.status?.statusCode, `${operation}: ${reply.body?.status?.errorDesc}`).toBe('0');
   return reply.body!.data;
 }
+
+const HERDER = {
+  name: '牧人',
+  telephone: '13800000001',
+  province: '内蒙古自治区',
+  city: '锡林郭勒盟',
+  area: '锡林浩特市',
+  street: '草原路1号',
+};
 
 const addChops = (login: Login) => mall(login, 'addCart', { unit: 1, productDTO: { productUuid: CHOPS } });
 const cartLines = async (login: Login): Promise<TestRecord[]> => (await mall(login, 'cartList')).carts;
@@ -262,6 +272,53 @@ describe('from product to order', () => {
     expect(await screen(signedIn).locator('.coupon__small').allTextContents()).not.toContainEqual(
       expect.stringContaining('{'),
     );
+  });
+
+  it('says in words that an order was refused when the mall gives no reason, and keeps the form', async () => {
+    const login = await env.sandbox.login();
+    await mall(login, 'saveUserShip', { actionType: 'ADD', ...HERDER, default: true });
+    onData(env.sandbox, (db) =>
+      db.prepare('UPDATE mall_users SET points = ? WHERE uuid = ?').run(100_000, login.mallUser.userUuid),
+    );
+    const line = await addChops(login);
+    const goods = (await mall(login, 'pointGoodsList', { startIndex: 0, pageSize: 50 })).products.find(
+      (p: TestRecord) => !p.skuEnabled && p.totalUnit > 0,
+    );
+    const refusal = JSON.stringify({ header: {}, body: { status: { statusCode: '1', errorDesc: '' } } });
+    for (const [confirmation, operation] of [
+      [
+        `/pages/order/createOrder?data=${encodeURIComponent(JSON.stringify(line.shoppingCartUuid))}`,
+        'createOrder',
+      ],
+      [`/pages/point/point-create-order?id=${goods.pointProductUuid}&unit=1`, 'createPointOrder'],
+    ] as const) {
+      const page = await phoneAt(login, confirmation);
+      await page.route(`**/market-api/${mallOperations[operation]}`, (route) =>
+        route.fulfill({ contentType: 'application/json', body: refusal }),
+      );
+      await byTest(page, 'address').getByText('牧人').waitFor();
+      await byTest(page, 'submit').click();
+      await toast(page, '订单提交失败，请稍后重试');
+      expect(await topScreen(page).getAttribute('data-path')).toBe(confirmation.split('?')[0]);
+      await page.context().close();
+    }
+    expect(await orderCount(login)).toBe(0);
+  });
+
+  it('names the pickup shop’s region once, however the shop wrote its address', async () => {
+    const login = await env.sandbox.login();
+    const line = await addChops(login);
+    const page = await phoneAt(
+      login,
+      `/pages/order/createOrder?data=${encodeURIComponent(JSON.stringify(line.shoppingCartUuid))}`,
+    );
+    await byTest(page, 'tabs').getByText('到店自提').click();
+    const place = byTest(page, 'place');
+    await expect.poll(() => place.textContent()).toMatch(/牧歌路 18 号$/);
+    const text = (await place.textContent())!.trim();
+    expect(text.match(/锡林浩特/g)).toHaveLength(1);
+    expect(text.match(/内蒙古/g)).toHaveLength(1);
+    await page.context().close();
   });
 
   it('turns the favourite star back when the service refuses, and keeps it when it agrees', async () => {

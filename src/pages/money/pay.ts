@@ -2,6 +2,7 @@
  * The payment screen's rules: which methods it offers for an amount, which one it preselects,
  * when "确认支付" may be tapped, and the records it sends. Amounts in cents.
  */
+import { paidTarget, type PaidTarget } from '@/components/payment-page/paidOrder';
 import type { Order } from '@/config/mallRecords';
 import { ORDER_STATUS } from '@/config/mallStates';
 
@@ -58,19 +59,8 @@ export function defaultPayType(ctx: MethodContext): PayType {
 }
 
 /** The numbers the screen pays: one order (`orderNo`) or a parent order (`pOrderNo`). */
-export interface PayTarget {
-  orderNo?: string;
-  pOrderNo?: string;
-}
-
-/** The numbers of the query; an empty one counts as absent, and `orderNo` wins when both come. */
-export function payTarget(query: Record<string, string | undefined>): PayTarget | null {
-  const orderNo = query.orderNo?.trim();
-  const pOrderNo = query.pOrderNo?.trim();
-  if (orderNo) return { orderNo };
-  if (pOrderNo) return { pOrderNo };
-  return null;
-}
+export type PayTarget = PaidTarget;
+export const payTarget = paidTarget;
 
 /** The request of the amount due: the order for one order, the payment amount for a parent order. */
 export function amountRequest(target: PayTarget): {

@@ -7,6 +7,7 @@
 import { mallOk, type MallReply } from '@/config/mallOperations';
 import type { MallData, Order } from '@/config/mallRecords';
 import { ORDER_STATUS } from '@/config/mallStates';
+import { childSearchRecord } from '@/components/payment-page/paidOrder';
 
 /** Whether a number is an order's own (`orderNo`) rather than a parent order's. */
 export function isOwnOrderNo(no: string): boolean {
@@ -27,21 +28,7 @@ export function orderOutcome(reply: MallReply<MallData['orderDetail']>): Payment
   return mallOk(reply) && paidStatus(reply.body?.data?.orderStatus) ? 'paid' : undefined;
 }
 
-/**
- * The look-up of a parent order's orders: the user's orders of every type under that parent, in
- * every state (an unpaid filter would lose the order the moment it is paid).
- */
-export function childSearchRecord(userUuid: string | undefined, pOrderNo: string): Record<string, unknown> {
-  return {
-    keyArray: ['USER', 'IS_AFTER_SALE', 'ORDER_TYPE_LIST', 'PORDERNO'],
-    userUuid,
-    afterSale: false,
-    orderTypeList: ['0', '1', '2'],
-    pOrderNo,
-    startIndex: 0,
-    pageSize: 10,
-  };
-}
+export { childSearchRecord };
 
 /** What a look-up settles: one of the parent's orders is paid (the gateway pays a parent's orders together). */
 export function childOutcome(

@@ -23,8 +23,18 @@ describe('the evaluation', () => {
     ],
     [
       'stars alone',
-      { commentRank: 3, commentContent: '', imageUrlList: [] },
-      { record: { orderNo: 'GM1', commentRank: 3, commentContent: '', imageUrlList: [] } },
+      { commentRank: 5, commentContent: '', imageUrlList: [] },
+      { refusal: EVALUATE_TEXT.empty },
+    ],
+    [
+      'stars and blanks',
+      { commentRank: 5, commentContent: ' \n ', imageUrlList: [] },
+      { refusal: EVALUATE_TEXT.empty },
+    ],
+    [
+      'stars and a picture',
+      { commentRank: 3, commentContent: '', imageUrlList: ['1'] },
+      { record: { orderNo: 'GM1', commentRank: 3, commentContent: '', imageUrlList: ['1'] } },
     ],
   ])('%s', (_name, evaluation, outcome) => {
     expect(evaluationRecord('GM1', evaluation)).toEqual(outcome);

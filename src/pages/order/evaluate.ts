@@ -6,6 +6,7 @@ export const COMMENT_PICTURES_MAX = 6;
 export const EVALUATE_TEXT = {
   rank: '请为商品打分',
   long: `评价内容最多${COMMENT_MAX}字`,
+  empty: '请填写评价内容或上传图片',
   done: '评价成功',
 } as const;
 
@@ -18,7 +19,10 @@ export interface Evaluation {
   imageUrlList: string[];
 }
 
-/** The record to send, or the message of the first check that failed (stars, then the text). */
+/**
+ * The record to send, or the message of the first check that failed: the stars, then the text;
+ * stars alone say nothing to the next buyer, so a text or a picture is needed.
+ */
 export function evaluationRecord(
   orderNo: string,
   e: Evaluation,
@@ -27,6 +31,7 @@ export function evaluationRecord(
   if (!(rank >= 1 && rank <= RANK_MAX)) return { refusal: EVALUATE_TEXT.rank };
   const content = e.commentContent.trim();
   if ([...content].length > COMMENT_MAX) return { refusal: EVALUATE_TEXT.long };
+  if (!content && !e.imageUrlList.length) return { refusal: EVALUATE_TEXT.empty };
   return {
     record: {
       orderNo,

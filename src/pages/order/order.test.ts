@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { cardButtons } from '@/components/order-card/orderCard';
 import type { Order } from '@/config/mallRecords';
-import { actionUrl, deletable, ORDER_BUTTONS, searchRecord, tabFromQuery } from './order';
+import { actionUrl, deletable, ORDER_BUTTONS, partRefundText, searchRecord, tabFromQuery } from './order';
 
 const goods = (productType = '2') => [{ productDTO: { productUuid: 'P1', productType } }];
 const order = (fields: Order): Order => ({ orderNo: 'GM1', orderProductDTOList: goods(), ...fields });
@@ -112,5 +112,19 @@ describe('the buttons of an order', () => {
     expect(actionUrl('refundDetail', o)).toBe('/pages/aftersale/detail?id=AS9');
     expect(actionUrl('refund', o)).toBe('/pages/aftersale/index?orderNo=GM1');
     expect(actionUrl('cancel', o)).toBeNull();
+  });
+});
+
+describe('a partly refunded order', () => {
+  it.each([
+    ['waiting for receipt', '2', '100.50', '已部分退款 ¥100.50', ['确认收货', '订单详情']],
+    ['waiting for review', '3', '5', '已部分退款 ¥5.00', ['去评价', '订单详情']],
+    ['refunded in full (closed)', '4', '256.00', undefined, ['订单详情']],
+    ['with nothing refunded', '2', '0.00', undefined, ['确认收货', '订单详情']],
+    ['from a service that sends no refund', '2', undefined, undefined, ['确认收货', '订单详情']],
+  ])('%s', (_name, orderStatus, refundAmount, text, buttons) => {
+    const o = order({ orderStatus, refundAmount, deliveryType: '3', accounted: true });
+    expect(partRefundText(o)).toBe(text);
+    expect(texts(o)).toEqual(buttons);
   });
 });

@@ -4,6 +4,7 @@
  */
 import type { Order } from '@/config/mallRecords';
 import type { CardButtonRule } from '@/components/order-card/orderCard';
+import { formatCents, yuanToCents } from '@/common/money';
 import { ORDER_STATUS } from '@/config/mallStates';
 import { buildUrl, type RouteUrl } from '@/platform/navigator';
 
@@ -90,6 +91,16 @@ export const ORDER_BUTTONS: readonly CardButtonRule<OrderAction, Order>[] = [
   { action: 'detail', text: '订单详情', shows: () => true },
   { action: 'courier', text: '查看物流', shows: (o) => !o.afterSale && courierShown(o) },
 ];
+
+/**
+ * "已部分退款 ¥100.50" for an order that refunds gave part of back and that goes on (to receipt and
+ * review, its buttons unchanged); nothing for one without a refund, or one a full refund closed.
+ */
+export function partRefundText(o: Order): string | undefined {
+  if (status(o) === ORDER_STATUS.cancelled) return undefined;
+  const cents = yuanToCents(o.refundAmount);
+  return cents > 0 ? `已部分退款 ¥${formatCents(cents)}` : undefined;
+}
 
 /** The delete icon of a cancelled order, shown even while it is in after-sale. */
 export function deletable(o: Order): boolean {

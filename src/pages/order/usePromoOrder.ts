@@ -7,6 +7,8 @@
  */
 import { computed, reactive, ref, shallowRef } from 'vue';
 import { actualCents, quoted, startAddress, submitProblem, type DeliveryType } from '@/common/orderForm';
+import { replyAccepted } from '@/common/mallReply';
+import { placeText } from '@/components/order-confirm/place';
 import { useLockedSubmit } from '@/common/useLockedSubmit';
 import { mallOk } from '@/config/mallOperations';
 import type { MallAddress } from '@/config/mallRecords';
@@ -14,6 +16,7 @@ import { api, requireMallLogin } from '@/facade';
 import { debugLog } from '@/platform/log';
 import { onLoad, onShow, pageStack } from '@/platform/navigator';
 import { storedMallUser } from '@/store/users';
+import { ORDER_REFUSED } from './createOrder';
 import {
   lineProblem,
   PROMO_ORDERS,
@@ -58,10 +61,7 @@ export function usePromoOrder(kind: PromoKind) {
   }));
   const due = computed(() => actualCents(amounts.value, type.value));
   const problem = computed(() => (line.value ? lineProblem(line.value, unit.value) : undefined));
-  const place = computed(() => {
-    const m = line.value?.product?.merchantDTO;
-    return `${m?.province ?? ''}${m?.city ?? ''}${m?.district ?? ''}${m?.merchantAddress ?? ''}`;
-  });
+  const place = computed(() => placeText(line.value?.product?.merchantDTO));
 
   const userUuid = () => storedMallUser()?.userUuid;
 
@@ -141,8 +141,7 @@ export function usePromoOrder(kind: PromoKind) {
     });
     submitting.run(() =>
       api.request[table.create](record, (reply) => {
-        if (!mallOk(reply)) {
-          api.msg(reply.body?.status?.errorDesc ?? '');
+        if (!replyAccepted(reply, ORDER_REFUSED)) {
           recalculate();
           return;
         }

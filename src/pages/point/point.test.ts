@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pointChangeText, pointFigures, signCalendar } from './point';
+import { exchangeWord, pointChangeText, pointFigures, pointsShort, signCalendar } from './point';
 
 describe('the points mall', () => {
   it('shows the chosen variant’s points and stock for goods in variants', () => {
@@ -14,6 +14,18 @@ describe('the points mall', () => {
       standard: 800,
       stock: 200,
     });
+  });
+
+  it.each([
+    ['points to spare', 5000, 1800, 2, 0, '立即兑换'],
+    ['exactly enough', 3600, 1800, 2, 0, '立即兑换'],
+    ['one unit too few', 30, 1800, 1, 1770, '积分不足，还差1770积分'],
+    ['enough for one, not for two', 2000, 1800, 2, 1600, '积分不足，还差1600积分'],
+    ['no points at all', 0, 1800, 1, 1800, '积分不足，还差1800积分'],
+    ['logged out (the login comes first)', null, 1800, 3, 0, '立即兑换'],
+  ] as const)('offers the exchange with %s', (_name, available, unit, quantity, short, word) => {
+    expect(pointsShort(available, unit, quantity)).toBe(short);
+    expect(exchangeWord(short)).toBe(word);
   });
 
   it.each([

@@ -26,6 +26,19 @@ export function pointFigures(
   };
 }
 
+/**
+ * How many points the chosen quantity lacks: 0 when the user's points cover it, or when nobody is
+ * logged in (the login comes first and brings the user's own figure).
+ */
+export function pointsShort(available: number | null, unitPoints: number, quantity: number): number {
+  if (available === null) return 0;
+  return Math.max(unitPoints * Math.max(quantity, 1) - available, 0);
+}
+
+/** The exchange button's word: "立即兑换", or the shortfall when the points do not reach. */
+export const exchangeWord = (short: number): string =>
+  short > 0 ? `积分不足，还差${short}积分` : '立即兑换';
+
 /** An entry of the points statement: "+10" earned, "-300" spent. */
 export function pointChangeText(points: unknown): string {
   const n = Math.trunc(Number(points));

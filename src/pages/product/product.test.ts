@@ -59,16 +59,26 @@ describe('the product screen', () => {
   });
 
   it('puts the variant into the cart for a product sold in variants, else the product', () => {
-    expect(addCartRecord(scarf, camel, 2, 'u1')).toEqual({
+    expect(addCartRecord('cart', scarf, camel, 2, 'u1')).toEqual({
       unit: 2,
       userDTO: { userUuid: 'u1' },
       productSkuDTO: { productSkuUuid: 's1' },
     });
-    expect(addCartRecord(plain, undefined, 1, 'u1')).toEqual({
+    expect(addCartRecord('cart', plain, undefined, 1, 'u1')).toEqual({
       unit: 1,
       userDTO: { userUuid: 'u1' },
       productDTO: { productUuid: 'p2' },
     });
+  });
+
+  it('asks for a line of its own holding exactly the picked unit when buying at once', () => {
+    expect(addCartRecord('buy', plain, undefined, 2, 'u1')).toEqual({
+      unit: 2,
+      userDTO: { userUuid: 'u1' },
+      buyNow: true,
+      productDTO: { productUuid: 'p2' },
+    });
+    expect(addCartRecord('cart', plain, undefined, 2, 'u1')).not.toHaveProperty('buyNow');
   });
 
   it('builds the share link on the mall web base and writes the score', () => {

@@ -67,8 +67,13 @@ export function cartProblem(
   return undefined;
 }
 
-/** The record of `addCart`: the variant for a product sold in variants, else the product. */
+/**
+ * The record of `addCart`: the variant for a product sold in variants, else the product. "立即购买"
+ * asks for a line of its own (`buyNow`) holding exactly the picked unit and kept out of the cart, so
+ * an abandoned earlier attempt neither adds to it nor stays behind in the cart.
+ */
 export function addCartRecord(
+  action: 'cart' | 'buy',
   product: Product,
   sku: ProductSku | undefined,
   unit: number,
@@ -77,6 +82,7 @@ export function addCartRecord(
   return {
     unit,
     userDTO: { userUuid },
+    ...(action === 'buy' ? { buyNow: true } : {}),
     ...(soldInVariants(product)
       ? { productSkuDTO: { productSkuUuid: sku?.productSkuUuid } }
       : { productDTO: { productUuid: product.productUuid } }),

@@ -1,0 +1,79 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { addAddress, addToCart, call, ok, product } from '../../server/mall/orderTesting';
+import type { Login } from '../../server/testing';
+import { openPhone, sandboxAndBrowser, topScreen } from './harness';
+
+const env = sandboxAndBrowser();
+
+const onTop = (page: Page, path: string) =>
+  expect.poll(() => topScreen(page).getAttribute('data-path'), { timeout: 8_000 }).toBe(path);
+
+async function post(path: string, body: Record<string, unknown>) {
+  const res = await env.sandbox.fetch(path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(res.status).toBe(200);
+  return res.json();
+}
+
+/** Two boxes of chops paid from the balance and shipped, of which the shop refunded 100.50. */
+async function partlyRefunded(who: Login): Promise<string> {
+  await post('sandbox/withdrawals/credit.json', { phone: who.phone, amount: '500', memo: '推广佣金' });
+  const line = await addToCart(env.sandbox, who, 2, { productUuid: product('g02') });
+  const address = await addAddress(env.sandbox, who);
+  const quote = ok(
+    await call(
+      env.sandbox,
+      'calculateFreightAmount',
+      { shoppingCartUuidList: [line], userDeliveryAddressUuid: address },
+      who,
+    ),
+  );
+  const actualAmount = Math.round((256 + Number(quote.freightAmount)) * 100) / 100;
+  const { orderNo } = ok(
+    await call(
+      env.sandbox,
+      'createOrder',
+      { shoppingCartUuidList: [line], deliveryType: '1', userDeliveryAddressUuid: address, actualAmount },
+      who,
+    ),
+  );
+  ok(await call(env.sandbox, 'balancePay', { orderNo, paymentMethod: 3 }, who));
+  await post('sandbox/mall-orders/ship.json', { orderNo, courierName: '顺丰速运' });
+  const sale = ok(
+    await call(
+      env.sandbox,
+      'applyAfterSale',
+      { orderNo, afterSaleType: '1', afterSaleAmount: '100.50' },
+      who,
+    ),
+  );
+  await post('sandbox/mall-orders/approve.json', { afterSaleNo: sale.afterSaleNo });
+  return orderNo;
+}
+
+describe('a partly refunded order', () => {
+  // Needs the sandbox's partial refunds (the order left open, `refundAmount`), which land with the mall side.
+  it.skip('says so on its card and its detail, and can still be received', async () => {
+    const who = await env.sandbox.login();
+    const orderNo = await partlyRefunded(who);
+    const { page } = await openPhone(env.browser, {
+      storage: { token: who.token, user: who.user, userToken: who.mallToken, userInfo: who.mallUser },
+    });
+    await page.goto(`${env.sandbox.url}#/pages/order/order?state=3`);
+    const card = topScreen(page).locator(`[data-order="${orderNo}"]`);
+    await expect.poll(() => card.locator('[data-test=part-refund]').textContent()).toBe('已部分退款 ¥100.50');
+    expect(await card.locator('[data-test=status]').textContent()).toBe('待收货');
+    expect(await card.locator('.card__actions button').allTextContents()).toContain('确认收货');
+
+    await card.getByRole('button', { name: '订单详情' }).click();
+    await onTop(page, '/pages/order/detail');
+    await expect
+      .poll(() => topScreen(page).locator('[data-test=part-refund]').textContent())
+      .toContain('已部分退款 ¥100.50');
+    await page.context().close();
+  });
+});
