@@ -32,8 +32,7 @@ async function buyNow(page: Page) {
 }
 
 describe('"立即购买"', () => {
-  // Needs the sandbox's buy-now line (kept out of the cart), which lands with the mall side.
-  it.skip('orders exactly the units picked after an abandoned attempt, and leaves the cart as it was', async () => {
+  it('orders exactly the units picked after an abandoned attempt, and leaves the cart as it was', async () => {
     const who = await env.sandbox.login();
     await addAddress(env.sandbox, who);
     ok(await call(env.sandbox, 'addCart', { unit: 1, productDTO: { productUuid: CHOPS } }, who));

@@ -56,8 +56,7 @@ async function partlyRefunded(who: Login): Promise<string> {
 }
 
 describe('a partly refunded order', () => {
-  // Needs the sandbox's partial refunds (the order left open, `refundAmount`), which land with the mall side.
-  it.skip('says so on its card and its detail, and can still be received', async () => {
+  it('says so on its card and its detail, and can still be received', async () => {
     const who = await env.sandbox.login();
     const orderNo = await partlyRefunded(who);
     const { page } = await openPhone(env.browser, {
