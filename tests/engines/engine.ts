@@ -25,6 +25,8 @@ export interface Engine {
   /** Keys into whatever has the focus. */
   type(text: string): Promise<void>;
   screenshot(selector: string): Promise<Buffer>;
+  /** The phone's screen size in CSS pixels. */
+  resize(width: number, height: number): Promise<void>;
   close(): Promise<void>;
 }
 

@@ -48,6 +48,9 @@ export async function launchFirefox(executablePath: string): Promise<Engine> {
         if (!element) throw new Error(`Nothing to screenshot at ${selector}`);
         return Buffer.from(await element.screenshot({ type: 'png' }));
       },
+      async resize(width, height) {
+        await page.setViewport({ width, height, deviceScaleFactor: 2 });
+      },
       async close() {
         await browser.close();
       },

@@ -6,7 +6,9 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createHash } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { startSandbox, type Login, type RunningSandbox } from '../../server/testing';
-import { engineNeeds, Phone, TOP, watchedBuild, type Engine } from './engine';
+import { adopt } from '../../server/farm/sheepTesting';
+import { engineNeeds, Phone, PHONE, TOP, watchedBuild, type Engine } from './engine';
+import { decodePng, findSeams, type Seam } from './seams';
 import { launchFirefox } from './firefox';
 import { launchWebKit } from './webkit';
 
@@ -27,6 +29,15 @@ const loggedIn = (login: Login) => ({
 const demoId = (kind: string, key: string) =>
   createHash('sha256').update(`velmora-demo:${kind}:${key}`).digest('hex').slice(0, 32);
 const CHOPS = demoId('product', 'g02');
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** Where a failed journey leaves its screenshots. */
+const SHOTS = '/tmp/velmora-engines';
+function writeFailureShot(name: string, png: Buffer): void {
+  mkdirSync(SHOTS, { recursive: true });
+  writeFileSync(`${SHOTS}/${name}.png`, png);
+}
 
 const inTop = (text: string, css?: string) => ({ text, css, within: TOP });
 const byTest = (name: string) => ({ css: `[data-test=${name}]`, within: TOP });
@@ -212,6 +223,43 @@ export const journeys = {
     expect(await phone.text({ css: '.sheep__points', within: TOP })).toMatch(/^\+\d+$/);
   },
 
+  async 'the farm with a sheep on it draws its meadow without hairlines'({ phone, sandbox }: Env) {
+    const login = await sandbox.login();
+    await adopt(sandbox, login, 'HL', 1);
+    await phone.fresh(loggedIn(login));
+    await phone.open('/pages/qopa/center/center');
+    await phone.tap(inTop('放羊', 'button'));
+    await phone.tap({ css: 'nav.tab-bar button', text: '农场' });
+    await phone.see({ css: '.sheep__code', within: TOP });
+    // A tall phone, where the picture is wider than the meadow, and a short one, where its left
+    // edge stands inside the meadow.
+    const found: Record<string, Seam[]> = {};
+    for (const [width, height] of [
+      [390, 844],
+      [390, 640],
+    ]) {
+      await phone.engine.resize(width, height);
+      await sleep(300);
+      const box = await phone.run((w) => {
+        const r = w.document.querySelector('.meadow')!.getBoundingClientRect();
+        const ratio = w.devicePixelRatio;
+        // Two pixels beyond each side: the meadow's own edges are where seams show.
+        return {
+          x: r.left * ratio - 2,
+          y: r.top * ratio - 2,
+          width: r.width * ratio + 4,
+          height: r.height * ratio + 4,
+        };
+      });
+      const png = await phone.screenshot();
+      const seams = findSeams(decodePng(png), box);
+      if (seams.length) writeFailureShot(`${phone.engine.name}-meadow-${width}x${height}`, png);
+      found[`${width}×${height}`] = seams;
+    }
+    await phone.engine.resize(PHONE.width, PHONE.height);
+    expect(found).toEqual({ '390×844': [], '390×640': [] });
+  },
+
   async 'the shell reloads offline once the service worker controls the page'({ phone, build }: Env) {
     // A server of its own, stopped halfway: the engines have no switch for the network.
     const own = await startSandbox({ distDir: build.dir });
@@ -265,14 +313,13 @@ export function walkJourneys(name: Engine['name'], names: JourneyName[]): void {
     });
     afterEach(async (context) => {
       if (!env.phone) return;
-      if (context.task.result?.state === 'fail') {
-        mkdirSync('/tmp/velmora-engines', { recursive: true });
-        const file = `/tmp/velmora-engines/${name}-${context.task.name.replace(/\W+/g, '-').slice(0, 60)}.png`;
+      if (context.task.result?.state === 'fail')
         await env.phone
           .screenshot()
-          .then((png) => writeFileSync(file, png))
+          .then((png) =>
+            writeFailureShot(`${name}-${context.task.name.replace(/\W+/g, '-').slice(0, 60)}`, png),
+          )
           .catch(() => {});
-      }
       const seen = await env.phone.errors();
       expect(seen.join('\n'), 'errors in the page').toBe('');
     });

@@ -6,8 +6,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
 import type { Engine } from './engine';
-
-const ELEMENT = 'element-6066-11e4-a52e-4f53-a94c-4e31b4b5f0a6';
+import { cropPicture, decodePng, encodePng, type Box } from './seams';
 
 async function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -115,12 +114,24 @@ export async function launchWebKit(): Promise<Engine> {
       await session('POST', '/actions', { actions: [{ type: 'key', id: 'keys', actions }] });
     },
     async screenshot(selector) {
-      const found = await session<Record<string, string>>('POST', '/element', {
-        using: 'css selector',
-        value: selector,
+      // The window's picture, cut to the element: the driver's own element screenshot is shifted
+      // by the window's height less the element's.
+      const box = await session<Box>('POST', '/execute/sync', {
+        script: `const r = document.querySelector(arguments[0]).getBoundingClientRect();
+          const ratio = devicePixelRatio;
+          return { x: r.left * ratio, y: r.top * ratio, width: r.width * ratio, height: r.height * ratio };`,
+        args: [selector],
       });
-      const data = await session<string>('GET', `/element/${found[ELEMENT]}/screenshot`);
-      return Buffer.from(data, 'base64');
+      const whole = decodePng(Buffer.from(await session<string>('GET', '/screenshot'), 'base64'));
+      return encodePng(cropPicture(whole, box));
+    },
+    async resize(width, height) {
+      await session('POST', '/execute/sync', {
+        script: `const frame = document.querySelector('iframe');
+          frame.style.width = arguments[0] + 'px';
+          frame.style.height = arguments[1] + 'px';`,
+        args: [width, height],
+      });
     },
     async close() {
       try {
