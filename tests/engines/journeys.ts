@@ -300,8 +300,12 @@ export function walkJourneys(name: Engine['name'], names: JourneyName[]): void {
   describe(`${LABEL[name]} journeys`, () => {
     if (needs.missing.length) {
       const why = `${LABEL[name]}: not installed (no ${needs.missing.join(', ')}): apt-get install ${needs.packages}`;
-      if (process.env.CI) it(why, () => expect.fail(`${why}; CI runs every engine`));
-      else it.skip(why, () => {});
+      if (process.env.CI && process.env.CI !== 'false')
+        it(why, () => expect.fail(`${why}; CI runs every engine`));
+      else {
+        console.warn(`Skipped: ${why}`);
+        it.skip(why, () => {});
+      }
       return;
     }
     const env = {} as Env;

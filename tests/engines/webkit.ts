@@ -45,12 +45,15 @@ export async function launchWebKit(): Promise<Engine> {
 
   let sessionId = '';
   const stop = () => {
+    process.off('exit', stop);
     try {
       if (child.pid) process.kill(-child.pid, 'SIGTERM');
     } catch {
       // already gone
     }
   };
+  // Detached, the display server and the browser would outlive a test run that ends early.
+  process.on('exit', stop);
   try {
     const deadline = Date.now() + 15_000;
     for (;;) {
