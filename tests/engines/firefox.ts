@@ -19,8 +19,7 @@ export async function launchFirefox(executablePath: string): Promise<Engine> {
       'network.captive-portal-service.enabled': false,
       'network.connectivity-service.enabled': false,
       // Headless Firefox draws classic scrollbars, 12 px of the phone's width; a phone's overlay.
-      'widget.gtk.overlay-scrollbars.enabled': true,
-      'layout.testing.overlay-scrollbars.always-visible': false,
+      'ui.useOverlayScrollbars': 1,
       'intl.accept_languages': 'zh-CN',
     },
   });
