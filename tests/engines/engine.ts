@@ -58,12 +58,17 @@ export function engineNeeds(name: Engine['name']): EngineNeeds {
 // ---- The app as the engines open it ----------------------------------------------------------
 
 const ERRORS_KEY = 'velmora-engine-errors';
+const WORKER_KEY = 'velmora-engine-worker';
 
 /**
  * Listens in every document of the app from its first script on, since no engine's driver
  * reports the page's console or its errors. Kept in sessionStorage, so a reload keeps them.
+ * It also hides the service worker from the app unless the first start allowed one.
  */
 const WATCH = `(function () {
+  try {
+    if (sessionStorage.getItem(${JSON.stringify(WORKER_KEY)}) !== '1') delete Navigator.prototype.serviceWorker;
+  } catch (e) {}
   var key = ${JSON.stringify(ERRORS_KEY)};
   function note(text) {
     try {
@@ -233,19 +238,38 @@ export class Phone {
     await this.until(() => this.run((w) => w.document.readyState === 'complete' && !!w.document.body));
   }
 
-  /** A first start: no storage, no service worker, no caches of the app's origin; then `storage` (values as JSON). */
-  async fresh(storage: Record<string, unknown> = {}): Promise<void> {
+  /**
+   * A first start: no storage, no service worker, no caches of the app's origin; then `storage`
+   * (values as JSON). The app registers its offline shell's worker only where `serviceWorker`
+   * says so: elsewhere a worker in between would make every journey one about its cache.
+   */
+  async fresh(
+    storage: Record<string, unknown> = {},
+    options: { serviceWorker?: boolean } = {},
+  ): Promise<void> {
     await this.engine.goto(`${this.base}engine-host.html`);
-    await this.engine.run(
-      `async function (entries) {
-        localStorage.clear();
-        sessionStorage.clear();
-        if (navigator.serviceWorker) for (const r of await navigator.serviceWorker.getRegistrations()) await r.unregister();
-        if (self.caches) for (const k of await caches.keys()) await caches.delete(k);
-        for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v));
+    const failed = await this.engine.run<string | null>(
+      `async function (entries, worker, workerKey) {
+        // Bounded: a registration still installing may never answer its unregister.
+        const within = (promise, what) =>
+          Promise.race([promise, new Promise((_, no) => setTimeout(() => no(new Error(what + ' did not answer')), 5000))]);
+        try {
+          localStorage.clear();
+          sessionStorage.clear();
+          if (worker) sessionStorage.setItem(workerKey, '1');
+          if (navigator.serviceWorker)
+            for (const r of await within(navigator.serviceWorker.getRegistrations(), 'getRegistrations'))
+              await within(r.unregister(), 'unregister');
+          if (self.caches) for (const k of await within(caches.keys(), 'caches.keys')) await within(caches.delete(k), 'caches.delete');
+          for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v));
+          return null;
+        } catch (error) {
+          return String(error);
+        }
       }`,
-      [storage],
+      [storage, options.serviceWorker ?? false, WORKER_KEY],
     );
+    if (failed) throw new Error(`A first start could not be prepared: ${failed}`);
   }
 
   async reload(): Promise<void> {

@@ -266,7 +266,7 @@ export const journeys = {
     let stopped = false;
     try {
       const offline = new Phone(phone.engine, own.url);
-      await offline.fresh({ privacyConsent: '1' });
+      await offline.fresh({ privacyConsent: '1' }, { serviceWorker: true });
       await offline.open();
       await offline.see({ css: '.lot', within: TOP }, 15_000);
       await offline.run((w) => w.navigator.serviceWorker.ready.then(() => true));
