@@ -87,6 +87,28 @@ export const skuStock = (sb: RunningSandbox, uuid: string) =>
 export const credit = (sb: RunningSandbox, who: Login, amount: string, memo?: string) =>
   operatorPost(sb, 'sandbox/withdrawals/credit.json', { phone: who.phone, amount, memo });
 
+/** Orders a cart line by post to `address`, sending `actualAmount` as the confirmation showed it. */
+export const placeOrder = (
+  sb: RunningSandbox,
+  who: Login,
+  line: string,
+  address: string,
+  actualAmount: number,
+  extra: Record<string, unknown> = {},
+) =>
+  call(
+    sb,
+    'createOrder',
+    {
+      shoppingCartUuidList: [line],
+      deliveryType: '1',
+      userDeliveryAddressUuid: address,
+      actualAmount,
+      ...extra,
+    },
+    who,
+  );
+
 /**
  * One order of `unit` lamb chops (128.00 each; cold-chain freight free from 199.00) by post, made
  * as the order confirmation makes it: the freight quoted, a user coupon of `extra` deducted, the
@@ -121,18 +143,9 @@ export async function orderChops(
       )
     : 0;
   const actualAmount = Math.round((128 * unit - deduct + Number(quote.freightAmount)) * 100) / 100;
-  return ok(
-    await call(
-      sb,
-      'createOrder',
-      {
-        shoppingCartUuidList: [line],
-        deliveryType: '1',
-        userDeliveryAddressUuid: address,
-        actualAmount,
-        ...extra,
-      },
-      who,
-    ),
-  ) as { orderNo: string; pOrderNo: string; actualAmount: number };
+  return ok(await placeOrder(sb, who, line, address, actualAmount, extra)) as {
+    orderNo: string;
+    pOrderNo: string;
+    actualAmount: number;
+  };
 }

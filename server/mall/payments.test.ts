@@ -9,6 +9,7 @@ import {
   ok,
   onData,
   orderChops,
+  placeOrder,
   product,
   receiveCoupon,
   refused,
@@ -143,19 +144,7 @@ describe('cancelling', () => {
     const line = await addToCart(sb, eve, 1, { productSkuUuid: tins });
     const address = await addAddress(sb, eve);
     const before = units();
-    const order = ok(
-      await call(
-        sb,
-        'createOrder',
-        {
-          shoppingCartUuidList: [line],
-          deliveryType: '1',
-          userDeliveryAddressUuid: address,
-          actualAmount: 598,
-        },
-        eve,
-      ),
-    );
+    const order = ok(await placeOrder(sb, eve, line, address, 598));
     expect(units()).toBe(before - 1);
     sb.clock.advance(16 * 60_000);
     expect((await detail(eve, order.orderNo as string)).orderStatus).toBe('4');
