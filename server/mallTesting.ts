@@ -35,3 +35,14 @@ export async function mallData(
   if (statusCode(reply) !== MALL_STATUS.ok) throw new Error(`${path}: ${errorDesc(reply)}`);
   return reply.body!.data as TestRecord;
 }
+
+/** Posts `body` to the JSON twin of one of the sandbox's operator pages and answers its reply. */
+export async function operatorPost(sb: RunningSandbox, path: string, body: Record<string, unknown>) {
+  const res = await sb.fetch(path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(res.status).toBe(200);
+  return res.json();
+}

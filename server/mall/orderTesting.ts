@@ -7,7 +7,7 @@ import Database from 'better-sqlite3';
 import { expect } from 'vitest';
 import { mallOperations, type MallOperationName } from '../../src/config/mallOperations';
 import { demoId } from '../db/seed/catalogue';
-import { ok, refusal } from '../mallTesting';
+import { ok, operatorPost, refusal } from '../mallTesting';
 import type { Login, RunningSandbox, TestMallReply } from '../testing';
 
 export const product = (key: string) => demoId('product', key);
@@ -82,3 +82,70 @@ export const skuStock = (sb: RunningSandbox, uuid: string) =>
   onData(sb, (db) =>
     db.prepare('SELECT total_unit FROM product_skus WHERE uuid = ?').pluck().get(uuid),
   ) as number;
+
+/** Credits `amount` yuan to the user's balance through the operator page. */
+export const credit = (sb: RunningSandbox, who: Login, amount: string, memo?: string) =>
+  operatorPost(sb, 'sandbox/withdrawals/credit.json', { phone: who.phone, amount, memo });
+
+/** Orders a cart line by post to `address`, sending `actualAmount` as the confirmation showed it. */
+export const placeOrder = (
+  sb: RunningSandbox,
+  who: Login,
+  line: string,
+  address: string,
+  actualAmount: number,
+  extra: Record<string, unknown> = {},
+) =>
+  call(
+    sb,
+    'createOrder',
+    {
+      shoppingCartUuidList: [line],
+      deliveryType: '1',
+      userDeliveryAddressUuid: address,
+      actualAmount,
+      ...extra,
+    },
+    who,
+  );
+
+/**
+ * One order of `unit` lamb chops (128.00 each; cold-chain freight free from 199.00) by post, made
+ * as the order confirmation makes it: the freight quoted, a user coupon of `extra` deducted, the
+ * amount sent that the user was shown.
+ */
+export async function orderChops(
+  sb: RunningSandbox,
+  who: Login,
+  unit = 1,
+  extra: Record<string, unknown> = {},
+) {
+  const line = await addToCart(sb, who, unit, { productUuid: product('g02') });
+  const address = await addAddress(sb, who);
+  const quote = ok(
+    await call(
+      sb,
+      'calculateFreightAmount',
+      { shoppingCartUuidList: [line], userDeliveryAddressUuid: address },
+      who,
+    ),
+  );
+  const deduct = extra.userCouponUuid
+    ? Number(
+        ok(
+          await call(
+            sb,
+            'calculateCouponAmount',
+            { shoppingCartUuidList: [line], userCouponUuid: extra.userCouponUuid },
+            who,
+          ),
+        ).deductAmount,
+      )
+    : 0;
+  const actualAmount = Math.round((128 * unit - deduct + Number(quote.freightAmount)) * 100) / 100;
+  return ok(await placeOrder(sb, who, line, address, actualAmount, extra)) as {
+    orderNo: string;
+    pOrderNo: string;
+    actualAmount: number;
+  };
+}

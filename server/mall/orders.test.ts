@@ -9,6 +9,7 @@ import {
   call,
   ok,
   onData,
+  placeOrder,
   product,
   productStock,
   receiveCoupon,
@@ -360,16 +361,12 @@ describe('buy now', () => {
       const quote = ok(await call(sb, 'calculateFreightAmount', { shoppingCartUuidList: [line] }, who));
       expect(quote.productAmount).toBe(256);
       const made = ok(
-        await call(
+        await placeOrder(
           sb,
-          'createOrder',
-          {
-            shoppingCartUuidList: [line],
-            deliveryType: '1',
-            userDeliveryAddressUuid: address,
-            actualAmount: (quote.productAmount as number) + (quote.freightAmount as number),
-          },
           who,
+          line,
+          address,
+          (quote.productAmount as number) + (quote.freightAmount as number),
         ),
       );
       expect(made.orders[0].productUnit).toBe(2);
@@ -415,17 +412,12 @@ describe('unpaid orders', () => {
     const place = async () => {
       const line = await addToCart(sb, who, 1, { productUuid: product('g14') });
       const quote = ok(await call(sb, 'calculateFreightAmount', { shoppingCartUuidList: [line] }, who));
-      return call(
+      return placeOrder(
         sb,
-        'createOrder',
-        {
-          shoppingCartUuidList: [line],
-          deliveryType: '1',
-          userDeliveryAddressUuid: address,
-          actualAmount:
-            Math.round(((quote.productAmount as number) + (quote.freightAmount as number)) * 100) / 100,
-        },
         who,
+        line,
+        address,
+        Math.round(((quote.productAmount as number) + (quote.freightAmount as number)) * 100) / 100,
       );
     };
     const first = ok(await place());

@@ -5,8 +5,11 @@ import {
   addAddress,
   addToCart,
   call,
+  credit,
   ok,
   onData,
+  orderChops,
+  placeOrder,
   product,
   receiveCoupon,
   refused,
@@ -21,59 +24,10 @@ beforeAll(async () => {
 });
 afterAll(() => sb.close());
 
-/** Credits `yuan` to the user's balance through the operator page's JSON twin. */
-async function credit(who: Login, amount: string) {
-  const res = await sb.fetch('sandbox/withdrawals/credit.json', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ phone: who.phone, amount }),
-  });
-  expect(res.status).toBe(200);
-}
-
 const balance = async (who: Login) => ok(await call(sb, 'userInfo', {}, who)).availableBalance as number;
 const statements = async (who: Login) =>
   ok(await call(sb, 'getStatementList', { keyArray: ['USER'], startIndex: 0, pageSize: 50 }, who))
     .statements as { statementType: string; amount: number; orderNo: string }[];
-
-/** One order of `unit` lamb chops (128.00 each; cold-chain freight free from 199.00) by post. */
-async function orderChops(who: Login, unit = 1, extra: Record<string, unknown> = {}) {
-  const line = await addToCart(sb, who, unit, { productUuid: product('g02') });
-  const address = await addAddress(sb, who);
-  const quote = ok(
-    await call(
-      sb,
-      'calculateFreightAmount',
-      { shoppingCartUuidList: [line], userDeliveryAddressUuid: address },
-      who,
-    ),
-  );
-  const deduct = extra.userCouponUuid
-    ? (ok(
-        await call(
-          sb,
-          'calculateCouponAmount',
-          { shoppingCartUuidList: [line], userCouponUuid: extra.userCouponUuid },
-          who,
-        ),
-      ).deductAmount as number)
-    : 0;
-  const actualAmount = Math.round((128 * unit - deduct + (quote.freightAmount as number)) * 100) / 100;
-  return ok(
-    await call(
-      sb,
-      'createOrder',
-      {
-        shoppingCartUuidList: [line],
-        deliveryType: '1',
-        userDeliveryAddressUuid: address,
-        actualAmount,
-        ...extra,
-      },
-      who,
-    ),
-  ) as { orderNo: string; pOrderNo: string; actualAmount: number };
-}
 
 const detail = async (who: Login, orderNo: string) => ok(await call(sb, 'orderDetail', { orderNo }, who));
 const stock = (uuid: string) =>
@@ -85,8 +39,8 @@ const stock = (uuid: string) =>
 describe('balance payment', () => {
   it('charges once when the same order is paid twice at once, and counts it sold', async () => {
     const ann = await sb.login();
-    await credit(ann, '1000');
-    const order = await orderChops(ann, 2);
+    await credit(sb, ann, '1000');
+    const order = await orderChops(sb, ann, 2);
     const sold = stock(product('g02')).sold_unit;
     const replies = await Promise.all(
       Array.from({ length: 6 }, (_, i) =>
@@ -116,8 +70,8 @@ describe('balance payment', () => {
 
   it('refuses a payment above the balance and changes nothing', async () => {
     const bob = await sb.login();
-    await credit(bob, '100');
-    const order = await orderChops(bob, 2); // 256.00
+    await credit(sb, bob, '100');
+    const order = await orderChops(sb, bob, 2); // 256.00
     expect(refused(await call(sb, 'balancePay', { orderNo: order.orderNo, paymentMethod: 3 }, bob))).toBe(
       PAY_MSG.balance,
     );
@@ -125,14 +79,14 @@ describe('balance payment', () => {
     expect((await statements(bob)).map((s) => s.statementType)).toEqual(['COMMISSION']);
     expect((await detail(bob, order.orderNo)).orderStatus).toBe('0');
     // Topped up, it pays.
-    await credit(bob, '200');
+    await credit(sb, bob, '200');
     ok(await call(sb, 'balancePay', { orderNo: order.orderNo, paymentMethod: 3 }, bob));
     expect(await balance(bob)).toBe(44);
   });
 
   it('answers the amount due, refuses the app kits and the payment of a cancelled order', async () => {
     const cid = await sb.login();
-    const order = await orderChops(cid);
+    const order = await orderChops(sb, cid);
     expect(ok(await call(sb, 'orderPaymentAmount', { pOrderNo: order.pOrderNo }, cid)).actualAmount).toBe(
       order.actualAmount,
     );
@@ -156,7 +110,7 @@ describe('cancelling', () => {
     const dan = await sb.login();
     const mine = await receiveCoupon(sb, dan, 'xilin-20');
     const before = stock(product('g02')).total_unit;
-    const order = await orderChops(dan, 2, { userCouponUuid: mine });
+    const order = await orderChops(sb, dan, 2, { userCouponUuid: mine });
     expect(stock(product('g02')).total_unit).toBe(before - 2);
     const usable = async () =>
       ok(
@@ -190,19 +144,7 @@ describe('cancelling', () => {
     const line = await addToCart(sb, eve, 1, { productSkuUuid: tins });
     const address = await addAddress(sb, eve);
     const before = units();
-    const order = ok(
-      await call(
-        sb,
-        'createOrder',
-        {
-          shoppingCartUuidList: [line],
-          deliveryType: '1',
-          userDeliveryAddressUuid: address,
-          actualAmount: 598,
-        },
-        eve,
-      ),
-    );
+    const order = ok(await placeOrder(sb, eve, line, address, 598));
     expect(units()).toBe(before - 1);
     sb.clock.advance(16 * 60_000);
     expect((await detail(eve, order.orderNo as string)).orderStatus).toBe('4');

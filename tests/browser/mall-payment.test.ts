@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { addAddress, addToCart, call, ok, onData, product } from '../../server/mall/orderTesting';
+import { call, credit, ok, onData, orderChops, product } from '../../server/mall/orderTesting';
+import { operatorPost } from '../../server/mallTesting';
 import type { Login, TestRecord } from '../../server/testing';
 import { openPhone, sandboxAndBrowser, topScreen } from './harness';
 
@@ -13,47 +14,11 @@ const stack = (page: Page) =>
 const toast = (page: Page) => page.getByRole('alert');
 const dialog = (page: Page) => page.getByRole('dialog');
 
-async function post(path: string, body: Record<string, unknown>) {
-  const res = await env.sandbox.fetch(path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(res.status).toBe(200);
-  return res.json();
-}
-
 /** A user with `yuan` on the balance, credited through the operator page. */
 async function userWithBalance(yuan: string): Promise<Login> {
   const login = await env.sandbox.login();
-  await post('sandbox/withdrawals/credit.json', { phone: login.phone, amount: yuan, memo: '推广佣金' });
+  await credit(env.sandbox, login, yuan, '推广佣金');
   return login;
-}
-
-/** An order of `unit` lamb chops by post, made as the order confirmation makes it. */
-async function orderChops(
-  who: Login,
-  unit = 1,
-): Promise<{ orderNo: string; pOrderNo: string; actualAmount: number }> {
-  const line = await addToCart(env.sandbox, who, unit, { productUuid: product('g02') });
-  const address = await addAddress(env.sandbox, who);
-  const quote = ok(
-    await call(
-      env.sandbox,
-      'calculateFreightAmount',
-      { shoppingCartUuidList: [line], userDeliveryAddressUuid: address },
-      who,
-    ),
-  );
-  const actualAmount = Math.round((128 * unit + Number(quote.freightAmount)) * 100) / 100;
-  return ok(
-    await call(
-      env.sandbox,
-      'createOrder',
-      { shoppingCartUuidList: [line], deliveryType: '1', userDeliveryAddressUuid: address, actualAmount },
-      who,
-    ),
-  ) as { orderNo: string; pOrderNo: string; actualAmount: number };
 }
 
 const detail = async (who: Login, orderNo: string): Promise<TestRecord> =>
@@ -61,9 +26,9 @@ const detail = async (who: Login, orderNo: string): Promise<TestRecord> =>
 
 /** A paid order on its way: paid from the balance, shipped by the operator. */
 async function shippedOrder(who: Login): Promise<string> {
-  const { orderNo } = await orderChops(who);
+  const { orderNo } = await orderChops(env.sandbox, who);
   ok(await call(env.sandbox, 'balancePay', { orderNo, paymentMethod: 3 }, who));
-  await post('sandbox/mall-orders/ship.json', { orderNo, courierName: '顺丰速运' });
+  await operatorPost(env.sandbox, 'sandbox/mall-orders/ship.json', { orderNo, courierName: '顺丰速运' });
   return orderNo;
 }
 
@@ -85,7 +50,7 @@ const card = (page: Page, orderNo: string) => topScreen(page).locator(`[data-ord
 describe('paying for a mall order', () => {
   it('pays from the balance, lands on the success screen and finds the order paid in the list', async () => {
     const login = await userWithBalance('500');
-    const order = await orderChops(login, 2);
+    const order = await orderChops(env.sandbox, login, 2);
     const page = await phoneAt(login, `/pages/money/pay?orderNo=${order.orderNo}`);
     const pay = topScreen(page);
     await expect
@@ -126,8 +91,8 @@ describe('paying for a mall order', () => {
 
   it('offers the next order the balance left after a balance payment, without opening the app afresh', async () => {
     const login = await userWithBalance('500');
-    const first = await orderChops(login);
-    const second = await orderChops(login);
+    const first = await orderChops(env.sandbox, login);
+    const second = await orderChops(env.sandbox, login);
     const page = await phoneAt(login, `/pages/money/pay?orderNo=${first.orderNo}`);
     const pay = topScreen(page);
     await expect.poll(() => pay.locator('[data-test=balance]').textContent()).toBe('可用余额 ¥500.00');
@@ -172,7 +137,7 @@ describe('paying for a mall order', () => {
 
   it('refuses a balance too small with the service’s text and keeps the order unpaid', async () => {
     const login = await userWithBalance('10');
-    const order = await orderChops(login);
+    const order = await orderChops(env.sandbox, login);
     const page = await phoneAt(login, `/pages/money/pay?orderNo=${order.orderNo}`);
     await topScreen(page).locator('[data-test=amount]').waitFor();
     await topScreen(page).locator('[data-test=method-3]').click();
@@ -185,7 +150,7 @@ describe('paying for a mall order', () => {
 
   it('pays a parent order on the gateway page; the watch finds its order and replaces the page once', async () => {
     const login = await env.sandbox.login();
-    const order = await orderChops(login);
+    const order = await orderChops(env.sandbox, login);
     const page = await phoneAt(login, `/pages/money/pay?pOrderNo=${order.pOrderNo}`);
     const pay = topScreen(page);
     await pay.locator('[data-test=amount]').waitFor();
@@ -222,7 +187,7 @@ describe('paying for a mall order', () => {
   });
   it('closes the gateway page with "关闭", back on the payment screen with the order unpaid', async () => {
     const login = await env.sandbox.login();
-    const order = await orderChops(login);
+    const order = await orderChops(env.sandbox, login);
     const page = await phoneAt(login, `/pages/money/pay?orderNo=${order.orderNo}`);
     await topScreen(page).locator('[data-test=amount]').waitFor();
     await topScreen(page).locator('[data-test=confirm]').click();
@@ -249,7 +214,7 @@ describe('the order list', () => {
         db.prepare('SELECT total_unit FROM products WHERE uuid = ?').pluck().get(product('g02')),
       );
     const before = stockOf();
-    const order = await orderChops(login, 3);
+    const order = await orderChops(env.sandbox, login, 3);
     expect(stockOf()).toBe(Number(before) - 3);
     const page = await phoneAt(login, '/pages/order/order?state=1');
     const unpaid = card(page, order.orderNo);

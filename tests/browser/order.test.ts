@@ -60,16 +60,7 @@ const byTest = (page: Page, name: string) => screen(page).locator(`[data-test=${
 describe('from product to order', () => {
   it('picks a variant, ticks two cart lines, confirms with the default address and a coupon, and opens the payment screen', async () => {
     const login = await env.sandbox.login();
-    await mall(login, 'saveUserShip', {
-      actionType: 'ADD',
-      name: '牧人',
-      telephone: '13800000001',
-      province: '内蒙古自治区',
-      city: '锡林郭勒盟',
-      area: '锡林浩特市',
-      street: '草原路1号',
-      default: true,
-    });
+    await mall(login, 'saveUserShip', { actionType: 'ADD', ...HERDER, default: true });
     await addChops(login);
     const page = await phoneAt(login, `/pages/product/product?id=${LAMB}`);
 
@@ -199,16 +190,7 @@ describe('from product to order', () => {
   it('makes one order of a second tap on "提交订单" while the first is on its way', async () => {
     const login = await env.sandbox.login();
     const line = await addChops(login);
-    await mall(login, 'saveUserShip', {
-      actionType: 'ADD',
-      name: '牧人',
-      telephone: '13800000001',
-      province: '内蒙古自治区',
-      city: '锡林郭勒盟',
-      area: '锡林浩特市',
-      street: '草原路1号',
-      default: true,
-    });
+    await mall(login, 'saveUserShip', { actionType: 'ADD', ...HERDER, default: true });
     const page = await phoneAt(
       login,
       `/pages/order/createOrder?data=${encodeURIComponent(JSON.stringify(line.shoppingCartUuid))}`,

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { addAddress, addToCart, call, ok, product } from '../../server/mall/orderTesting';
+import { call, credit, ok, orderChops } from '../../server/mall/orderTesting';
+import { operatorPost } from '../../server/mallTesting';
 import type { Login } from '../../server/testing';
 import { openPhone, sandboxAndBrowser, topScreen } from './harness';
 
@@ -9,40 +10,12 @@ const env = sandboxAndBrowser();
 const onTop = (page: Page, path: string) =>
   expect.poll(() => topScreen(page).getAttribute('data-path'), { timeout: 8_000 }).toBe(path);
 
-async function post(path: string, body: Record<string, unknown>) {
-  const res = await env.sandbox.fetch(path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(res.status).toBe(200);
-  return res.json();
-}
-
 /** Two boxes of chops paid from the balance and shipped, of which the shop refunded 100.50. */
 async function partlyRefunded(who: Login): Promise<string> {
-  await post('sandbox/withdrawals/credit.json', { phone: who.phone, amount: '500', memo: '推广佣金' });
-  const line = await addToCart(env.sandbox, who, 2, { productUuid: product('g02') });
-  const address = await addAddress(env.sandbox, who);
-  const quote = ok(
-    await call(
-      env.sandbox,
-      'calculateFreightAmount',
-      { shoppingCartUuidList: [line], userDeliveryAddressUuid: address },
-      who,
-    ),
-  );
-  const actualAmount = Math.round((256 + Number(quote.freightAmount)) * 100) / 100;
-  const { orderNo } = ok(
-    await call(
-      env.sandbox,
-      'createOrder',
-      { shoppingCartUuidList: [line], deliveryType: '1', userDeliveryAddressUuid: address, actualAmount },
-      who,
-    ),
-  );
+  await credit(env.sandbox, who, '500', '推广佣金');
+  const { orderNo } = await orderChops(env.sandbox, who, 2);
   ok(await call(env.sandbox, 'balancePay', { orderNo, paymentMethod: 3 }, who));
-  await post('sandbox/mall-orders/ship.json', { orderNo, courierName: '顺丰速运' });
+  await operatorPost(env.sandbox, 'sandbox/mall-orders/ship.json', { orderNo, courierName: '顺丰速运' });
   const sale = ok(
     await call(
       env.sandbox,
@@ -51,7 +24,7 @@ async function partlyRefunded(who: Login): Promise<string> {
       who,
     ),
   );
-  await post('sandbox/mall-orders/approve.json', { afterSaleNo: sale.afterSaleNo });
+  await operatorPost(env.sandbox, 'sandbox/mall-orders/approve.json', { afterSaleNo: sale.afterSaleNo });
   return orderNo;
 }
 

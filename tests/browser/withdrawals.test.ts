@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
 import { op } from '../../server/farm/sheepTesting';
+import { credit } from '../../server/mall/orderTesting';
 import type { Login, TestRecord } from '../../server/testing';
 import { mallOperations } from '../../src/config/mallOperations';
 import { openPhone, sandboxAndBrowser, topScreen } from './harness';
@@ -20,16 +21,6 @@ const ACCOUNTS = {
   wechat: { accountType: 0, accountname: '牧人', wechatId: 'herder-wx' },
 } as const;
 type AccountName = keyof typeof ACCOUNTS;
-
-async function post(path: string, body: Record<string, unknown>) {
-  const res = await env.sandbox.fetch(path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(res.status).toBe(200);
-  return res.json();
-}
 
 /** Adds a receiving account on the farm service, as the account edit screen does. */
 async function addAccount(login: Login, name: AccountName) {
@@ -54,7 +45,7 @@ async function mallUser(login: Login): Promise<TestRecord> {
 /** A new user with `yuan` credited as a commission by the operator page and the given accounts. */
 async function userWithBalance(yuan: string, accounts: AccountName[]): Promise<Login> {
   const login = await env.sandbox.login();
-  await post('sandbox/withdrawals/credit.json', { phone: login.phone, amount: yuan, memo: '推广佣金' });
+  await credit(env.sandbox, login, yuan, '推广佣金');
   for (const name of accounts) await addAccount(login, name);
   return login;
 }

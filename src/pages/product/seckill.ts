@@ -4,8 +4,7 @@
  * (`startTimestamp`, `endTimestamp`), else from the texts; with neither, the service's own
  * verdicts at reply time hold.
  */
-import { countDownParts, countDownText, type CountDownParts } from '@/common/countDown';
-import { parseDateTime } from '@/common/date';
+import { countDownParts, countDownText, saleInstant, type CountDownParts } from '@/common/countDown';
 import type { SecKill } from '@/config/mallRecords';
 
 export interface SaleWindow {
@@ -27,15 +26,9 @@ export interface SaleNow {
   leftText: string;
 }
 
-function instant(ms: number | string | undefined, text: string | undefined): number | null {
-  const n = Number(ms);
-  if (ms !== undefined && ms !== '' && Number.isFinite(n) && n > 0) return n;
-  return parseDateTime(text)?.getTime() ?? null;
-}
-
 export function saleNow(sale: SaleWindow, now: number): SaleNow {
-  const start = instant(sale.startTimestamp, sale.startTime);
-  const end = instant(sale.endTimestamp, sale.endTime);
+  const start = saleInstant(sale.startTimestamp, sale.startTime);
+  const end = saleInstant(sale.endTimestamp, sale.endTime);
   let state: SaleState;
   if (start !== null && end !== null) state = now < start ? 'coming' : now < end ? 'running' : 'ended';
   else state = !sale.startFlag ? 'coming' : sale.endFlag ? 'ended' : 'running';

@@ -1,8 +1,8 @@
 /**
- * Claiming a coupon, as the coupon centre and the product screen do: behind the mall login (the
- * login opens otherwise, with `loginQuery`), one tap one claim, a refusal in a toast (the
- * service's word, else `failed`), and the coupons claimed here kept in `claimed` so that the
- * screen shows them as held.
+ * Claiming a coupon, as the coupon centre, the product screen and the merchant detail do: behind
+ * the mall login (the login opens otherwise, with `loginQuery`), one tap one claim, a refusal in a
+ * toast (the service's word, else `failed`), and the coupons claimed here kept in `claimed` so that
+ * the screen shows them as held.
  */
 import { ref } from 'vue';
 import { replyAccepted } from '@/common/mallReply';
