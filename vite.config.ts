@@ -7,6 +7,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { entryScreen } from './build/entryScreen.ts';
 import { iconFont } from './build/iconFont.ts';
 import { precompress } from './build/precompress.ts';
+import { screenFiles } from './build/screenFiles.ts';
 
 export default defineConfig({
   // Relative asset paths, so the app can be served under any path.
@@ -17,6 +18,7 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false }),
     iconFont(fileURLToPath(new URL('.', import.meta.url))),
     entryScreen('/src/pages/qopa/index/index.vue'),
+    screenFiles(),
     // The offline shell: the service worker precaches the app's files (the shell and every
     // screen's chunk), so that a second visit opens without the network. A new version waits
     // until the user taps the update prompt (src/appUpdate.ts). Service calls and resources are

@@ -91,3 +91,69 @@ export function firstDataSource(plan: FirstDataPlan = firstDataPlan): string {
 export function firstDataScript(plan: FirstDataPlan = firstDataPlan): string {
   return `<script>${firstDataSource(plan)}</script>`;
 }
+
+/** The global through which the app asks for a screen's files (set by the page's head script). */
+export const SCREEN_FILES = '__VELMORA_SCREEN_FILES__';
+/** The id of the page's data block that lists every lazy screen's files. */
+export const SCREEN_FILES_LIST = 'screen-files';
+
+/**
+ * Every lazy screen's files under "assets/" (a script's name without ".js"): `deps` gives for each
+ * file the indexes of the files it needs (the chunks it imports, its styles), `screens` for each
+ * route path (without "/pages/") the index of its chunk.
+ */
+export interface ScreenFileList {
+  files: string[];
+  deps: number[][];
+  screens: Record<string, number>;
+}
+
+/**
+ * Runs from index.html's head: asks for the files of the screen in the address (its chunk, the
+ * chunks it imports, its styles) while the entry script downloads, rather than once the entry has
+ * run and found the route; and leaves the app a function that asks for another screen's files and
+ * settles once its styles are in, so that a screen never shows unstyled. Each file is asked for
+ * once. Self-contained: its source is the script.
+ */
+export function preloadScreenFiles(holder: string, listId: string, win: Window = window): void {
+  try {
+    const doc = win.document;
+    const list = JSON.parse(doc.getElementById(listId)?.textContent ?? '') as ScreenFileList;
+    const asked: Promise<void>[] = [];
+    // The file and everything it needs, each asked for once; settles when their styles are in.
+    const ask = (i: number): Promise<void> => {
+      if (!asked[i]) {
+        const file = list.files[i];
+        const style = /\.css$/.test(file);
+        const link = doc.createElement('link');
+        link.rel = style ? 'stylesheet' : 'modulepreload';
+        link.crossOrigin = '';
+        link.href = './assets/' + file + (style ? '' : '.js');
+        // A stylesheet that fails leaves the screen unstyled rather than unopened.
+        const own: Promise<void> = style
+          ? new Promise((done) => {
+              link.onload = link.onerror = () => done();
+            })
+          : Promise.resolve();
+        asked[i] = own;
+        doc.head.appendChild(link);
+        asked[i] = Promise.all([own, ...list.deps[i].map(ask)]).then(() => undefined);
+      }
+      return asked[i];
+    };
+    const load = (path: string): Promise<void> => {
+      const screen = list.screens[path.replace(/^\/pages\//, '')];
+      return screen === undefined ? Promise.resolve() : ask(screen);
+    };
+    (win as unknown as Record<string, unknown>)[holder] = load;
+    const opened = win.location.hash.replace(/^#/, '').split('?')[0];
+    if (opened) void load(opened);
+  } catch {
+    // The app asks for each screen's files itself.
+  }
+}
+
+/** The head script that asks for the opened screen's files. */
+export function screenFilesSource(): string {
+  return `(${preloadScreenFiles.toString()})(${JSON.stringify(SCREEN_FILES)},${JSON.stringify(SCREEN_FILES_LIST)});\n`;
+}
