@@ -54,12 +54,19 @@ export default defineConfig({
     target: 'es2020',
     outDir: 'dist',
     reportCompressedSize: true,
-    // The entry lists every lazy screen's files for preloading: names with a hash of 7 characters
-    // (the shortest the bundler takes for this many) keep that list about 0.5 KB smaller.
+    // index.html lists every lazy screen's files (build/screenFiles.ts), and every visit downloads
+    // it: a hash of 7 characters (the shortest the bundler takes for this many), and names only on
+    // the screens' chunks, keep that list about 1 KB smaller.
     rollupOptions: {
       output: {
-        chunkFileNames: 'assets/[name]-[hash:7].js',
-        assetFileNames: 'assets/[name]-[hash:7][extname]',
+        chunkFileNames: (chunk) =>
+          /\/src\/pages\/.+\.vue$/.test(chunk.facadeModuleId ?? '')
+            ? 'assets/[name]-[hash:7].js'
+            : 'assets/[hash:7].js',
+        assetFileNames: (asset) =>
+          asset.names.some((n) => n.endsWith('.css'))
+            ? 'assets/[hash:7][extname]'
+            : 'assets/[name]-[hash:7][extname]',
       },
     },
   },

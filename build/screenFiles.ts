@@ -8,6 +8,7 @@ const SCREEN = /\/src\/pages\/(.+)\.vue$/;
 const ROUTES = new Set(routes.map((r) => r.path.replace(/^\/pages\//, '')));
 // How the bundler writes a lazy import with its preload list, and the list of file names.
 const LAZY_IMPORT = /(import\(`\.\/([^`]+)`\)(?:\.then\([^()]*\))?,)__vite__mapDeps\(\[([0-9,]*)\]\)/g;
+const MAP_DEPS = /__vite__mapDeps\(\[([0-9,]*)\]\)/g;
 const NAMES = /(m\.f\|\|\(m\.f=)(\[[^\]]*\])/;
 
 type Bundle = Rolldown.OutputBundle;
@@ -86,9 +87,10 @@ export function withoutScreenLists(code: string, screens: Set<string>): string {
         return kept.indexOf(name);
       })
       .join(',');
-  const rewritten = code.replace(LAZY_IMPORT, (_, call: string, file: string, list: string) =>
-    screens.has(file) ? `${call}[]` : `${call}__vite__mapDeps([${renumber(list)}])`,
-  );
+  // Every other list is renumbered: a lazy import of styles alone is written without `import(`.
+  const rewritten = code
+    .replace(LAZY_IMPORT, (whole, call: string, file: string) => (screens.has(file) ? `${call}[]` : whole))
+    .replace(MAP_DEPS, (_, list: string) => `__vite__mapDeps([${renumber(list)}])`);
   return rewritten.replace(NAMES, (_, head: string) => head + JSON.stringify(kept));
 }
 
@@ -111,7 +113,9 @@ export function screenFiles(): Plugin {
       // Once the bundler has written the preload lists.
       order: 'post',
       handler(_, bundle) {
-        const screens = new Set([...screenChunks(bundle).values()].map((c) => c.fileName.replace(/^.*\//, '')));
+        const screens = new Set(
+          [...screenChunks(bundle).values()].map((c) => c.fileName.replace(/^.*\//, '')),
+        );
         let dropped = false;
         for (const chunk of Object.values(bundle))
           if (chunk.type === 'chunk' && chunk.code.includes('__vite__mapDeps')) {

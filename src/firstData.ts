@@ -120,34 +120,53 @@ export function preloadScreenFiles(holder: string, listId: string, win: Window =
     const doc = win.document;
     const list = JSON.parse(doc.getElementById(listId)?.textContent ?? '') as ScreenFileList;
     const asked: Promise<void>[] = [];
+    const link = (rel: string, href: string): HTMLLinkElement => {
+      const l = doc.createElement('link');
+      l.rel = rel;
+      l.crossOrigin = '';
+      l.href = href;
+      return l;
+    };
     // The file and everything it needs, each asked for once; settles when their styles are in.
-    const ask = (i: number): Promise<void> => {
-      if (!asked[i]) {
-        const file = list.files[i];
-        const style = /\.css$/.test(file);
-        const link = doc.createElement('link');
-        link.rel = style ? 'stylesheet' : 'modulepreload';
-        link.crossOrigin = '';
-        link.href = './assets/' + file + (style ? '' : '.js');
-        // A stylesheet that fails leaves the screen unstyled rather than unopened.
-        const own: Promise<void> = style
-          ? new Promise((done) => {
-              link.onload = link.onerror = () => done();
-            })
-          : Promise.resolve();
-        asked[i] = own;
-        doc.head.appendChild(link);
-        asked[i] = Promise.all([own, ...list.deps[i].map(ask)]).then(() => undefined);
+    // While the page is still being read (the head), styles are only fetched: put in then, they
+    // would stand in front of the entry's own and lose to its rules; the app puts them in, after
+    // the entry's, when it opens the screen.
+    const ask = (i: number, early: boolean, met: boolean[]): Promise<void> => {
+      if (met[i]) return asked[i] ?? Promise.resolve();
+      met[i] = true;
+      const file = list.files[i];
+      const style = /\.css$/.test(file);
+      const deps = () => Promise.all(list.deps[i].map((d) => ask(d, early, met)));
+      if (style && early) {
+        doc.head.appendChild(link('preload', './assets/' + file)).setAttribute('as', 'style');
+        return deps().then(() => undefined);
       }
-      return asked[i];
+      if (!asked[i]) {
+        const own = link(style ? 'stylesheet' : 'modulepreload', './assets/' + file + (style ? '' : '.js'));
+        // A file the bundler's own loader already put in stays where it is: a second copy of a
+        // stylesheet further down would take its rules back over the screens' own.
+        const there = [].some.call(
+          doc.getElementsByTagName('link'),
+          (l: HTMLLinkElement) => l.href === own.href && l.rel === own.rel,
+        );
+        // A stylesheet that fails leaves the screen unstyled rather than unopened.
+        asked[i] =
+          style && !there
+            ? new Promise((done) => {
+                own.onload = own.onerror = () => done();
+              })
+            : Promise.resolve();
+        if (!there) doc.head.appendChild(own);
+      }
+      const mine = asked[i];
+      return Promise.all([mine, deps()]).then(() => undefined);
     };
-    const load = (path: string): Promise<void> => {
-      const screen = list.screens[path.replace(/^\/pages\//, '')];
-      return screen === undefined ? Promise.resolve() : ask(screen);
-    };
+    const screen = (path: string) => list.screens[path.replace(/^\/pages\//, '')];
+    const load = (path: string): Promise<void> =>
+      screen(path) === undefined ? Promise.resolve() : ask(screen(path), false, []);
     (win as unknown as Record<string, unknown>)[holder] = load;
     const opened = win.location.hash.replace(/^#/, '').split('?')[0];
-    if (opened) void load(opened);
+    if (screen(opened) !== undefined) void ask(screen(opened), true, []);
   } catch {
     // The app asks for each screen's files itself.
   }
