@@ -7,6 +7,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { entryScreen } from './build/entryScreen.ts';
 import { iconFont } from './build/iconFont.ts';
 import { precompress } from './build/precompress.ts';
+import { screenFiles } from './build/screenFiles.ts';
 
 export default defineConfig({
   // Relative asset paths, so the app can be served under any path.
@@ -17,6 +18,7 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false }),
     iconFont(fileURLToPath(new URL('.', import.meta.url))),
     entryScreen('/src/pages/qopa/index/index.vue'),
+    screenFiles(),
     // The offline shell: the service worker precaches the app's files (the shell and every
     // screen's chunk), so that a second visit opens without the network. A new version waits
     // until the user taps the update prompt (src/appUpdate.ts). Service calls and resources are
@@ -52,12 +54,19 @@ export default defineConfig({
     target: 'es2020',
     outDir: 'dist',
     reportCompressedSize: true,
-    // The entry lists every lazy screen's files for preloading: names with a hash of 7 characters
-    // (the shortest the bundler takes for this many) keep that list about 0.5 KB smaller.
+    // index.html lists every lazy screen's files (build/screenFiles.ts), and every visit downloads
+    // it: a hash of 7 characters (the shortest the bundler takes for this many), and names only on
+    // the screens' chunks, keep that list about 1 KB smaller.
     rollupOptions: {
       output: {
-        chunkFileNames: 'assets/[name]-[hash:7].js',
-        assetFileNames: 'assets/[name]-[hash:7][extname]',
+        chunkFileNames: (chunk) =>
+          /\/src\/pages\/.+\.vue$/.test(chunk.facadeModuleId ?? '')
+            ? 'assets/[name]-[hash:7].js'
+            : 'assets/[hash:7].js',
+        assetFileNames: (asset) =>
+          asset.names.some((n) => n.endsWith('.css'))
+            ? 'assets/[hash:7][extname]'
+            : 'assets/[name]-[hash:7][extname]',
       },
     },
   },

@@ -91,3 +91,88 @@ export function firstDataSource(plan: FirstDataPlan = firstDataPlan): string {
 export function firstDataScript(plan: FirstDataPlan = firstDataPlan): string {
   return `<script>${firstDataSource(plan)}</script>`;
 }
+
+/** The global through which the app asks for a screen's files (set by the page's head script). */
+export const SCREEN_FILES = '__VELMORA_SCREEN_FILES__';
+/** The id of the page's data block that lists every lazy screen's files. */
+export const SCREEN_FILES_LIST = 'screen-files';
+
+/**
+ * Every lazy screen's files under "assets/" (a script's name without ".js"): `deps` gives for each
+ * file the indexes of the files it needs (the chunks it imports, its styles), `screens` for each
+ * route path (without "/pages/") the index of its chunk.
+ */
+export interface ScreenFileList {
+  files: string[];
+  deps: number[][];
+  screens: Record<string, number>;
+}
+
+/**
+ * Runs from index.html's head: asks for the files of the screen in the address (its chunk, the
+ * chunks it imports, its styles) while the entry script downloads, rather than once the entry has
+ * run and found the route; and leaves the app a function that asks for another screen's files and
+ * settles once its styles are in, so that a screen never shows unstyled. Each file is asked for
+ * once. Self-contained: its source is the script.
+ */
+export function preloadScreenFiles(holder: string, listId: string, win: Window = window): void {
+  try {
+    const doc = win.document;
+    const list = JSON.parse(doc.getElementById(listId)?.textContent ?? '') as ScreenFileList;
+    const asked: Promise<void>[] = [];
+    const link = (rel: string, href: string): HTMLLinkElement => {
+      const l = doc.createElement('link');
+      l.rel = rel;
+      l.crossOrigin = '';
+      l.href = href;
+      return l;
+    };
+    // The file and everything it needs, each asked for once; settles when their styles are in.
+    // While the page is still being read (the head), styles are only fetched: put in then, they
+    // would stand in front of the entry's own and lose to its rules; the app puts them in, after
+    // the entry's, when it opens the screen.
+    const ask = (i: number, early: boolean, met: boolean[]): Promise<void> => {
+      if (met[i]) return asked[i] ?? Promise.resolve();
+      met[i] = true;
+      const file = list.files[i];
+      const style = /\.css$/.test(file);
+      const deps = () => Promise.all(list.deps[i].map((d) => ask(d, early, met)));
+      if (style && early) {
+        doc.head.appendChild(link('preload', './assets/' + file)).setAttribute('as', 'style');
+        return deps().then(() => undefined);
+      }
+      if (!asked[i]) {
+        const own = link(style ? 'stylesheet' : 'modulepreload', './assets/' + file + (style ? '' : '.js'));
+        // A file the bundler's own loader already put in stays where it is: a second copy of a
+        // stylesheet further down would take its rules back over the screens' own.
+        const there = [].some.call(
+          doc.getElementsByTagName('link'),
+          (l: HTMLLinkElement) => l.href === own.href && l.rel === own.rel,
+        );
+        // A stylesheet that fails leaves the screen unstyled rather than unopened.
+        asked[i] =
+          style && !there
+            ? new Promise((done) => {
+                own.onload = own.onerror = () => done();
+              })
+            : Promise.resolve();
+        if (!there) doc.head.appendChild(own);
+      }
+      const mine = asked[i];
+      return Promise.all([mine, deps()]).then(() => undefined);
+    };
+    const screen = (path: string) => list.screens[path.replace(/^\/pages\//, '')];
+    const load = (path: string): Promise<void> =>
+      screen(path) === undefined ? Promise.resolve() : ask(screen(path), false, []);
+    (win as unknown as Record<string, unknown>)[holder] = load;
+    const opened = win.location.hash.replace(/^#/, '').split('?')[0];
+    if (screen(opened) !== undefined) void ask(screen(opened), true, []);
+  } catch {
+    // The app asks for each screen's files itself.
+  }
+}
+
+/** The head script that asks for the opened screen's files. */
+export function screenFilesSource(): string {
+  return `(${preloadScreenFiles.toString()})(${JSON.stringify(SCREEN_FILES)},${JSON.stringify(SCREEN_FILES_LIST)});\n`;
+}
