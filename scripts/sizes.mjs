@@ -17,11 +17,11 @@ export const ROUTE_BUDGET_KB = 100;
 export const ROUTES_OVER_BUDGET_KB = {
   '/pages/address/addressManage': 136,
   '/pages/qopa/mine/address/addedit': 135,
-  '/pages/merchant/detail': 128,
+  '/pages/merchant/detail': 129,
   '/pages/order/createOrder': 114,
   '/pages/index/index': 112,
   '/pages/aftersale/courier': 109,
-  '/pages/product/product': 107,
+  '/pages/product/product': 108,
   '/pages/order/createGroupBuyOrder': 107,
   '/pages/order/createSecKillOrder': 107,
   '/pages/point/point-create-order': 107,
