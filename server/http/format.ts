@@ -5,11 +5,6 @@ export function yuan(cents: number): number {
   return Math.round(cents) / 100;
 }
 
-/** A yuan amount (number or text) to whole cents. */
-export function cents(amount: number | string): number {
-  return Math.round(Number(amount) * 100);
-}
-
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /** "YYYY-MM-DD HH:MM:SS" in the server's local time. */

@@ -104,7 +104,8 @@ export const pointStatementList = mall.user({
   }),
 });
 
-interface PointProductRow {
+/** A row of `mall_point_products`: an offer of a product (or of its variants) for points. */
+export interface PointProductRow {
   id: number;
   uuid: string;
   product_id: number;

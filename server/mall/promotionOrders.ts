@@ -18,7 +18,7 @@ import {
   receiver,
   type DeliveryType,
 } from './orders';
-import { changePoints, unitPointOf } from './points';
+import { changePoints, unitPointOf, type PointProductRow } from './points';
 import { PROMO_MISSING, secKillWindow } from './promotions';
 import { checkUserDto, oneOf } from './records';
 
@@ -463,18 +463,6 @@ export const createGroupBuyOrder = mall.user({
   },
 });
 
-interface PointOfferRow {
-  id: number;
-  uuid: string;
-  product_id: number;
-  sku_enabled: number;
-  unit_point: number;
-  unit_point_standard: number;
-  total_unit: number;
-  sold_unit: number;
-  is_on_sale: number;
-}
-
 /** The freight of a points order: its product's delivery rule's fee, once (a money threshold never applies). */
 function pointFreightCents(sandbox: Sandbox, productId: number): number {
   return (
@@ -515,7 +503,7 @@ export const createPointOrder = mall.user({
     const { made, line, spent, left } = sandbox.db
       .transaction(() => {
         const offer = sandbox.db
-          .prepare<PointOfferRow>('SELECT * FROM mall_point_products WHERE uuid = ?')
+          .prepare<PointProductRow>('SELECT * FROM mall_point_products WHERE uuid = ?')
           .get(body.pointProductUuid);
         if (!offer) throw new Refusal(PROMO_MISSING.pointProduct);
         if (offer.is_on_sale !== 1) throw new Refusal(PROMO_ORDER_MSG.pointOffSale);

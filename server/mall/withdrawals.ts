@@ -5,7 +5,7 @@ import {
   type WithdrawStatus,
 } from '../../src/config/mallStates';
 import type { Sandbox } from '../context';
-import { MSG, Refusal } from '../http/errors';
+import { Refusal } from '../http/errors';
 import { dateTime, yuan } from '../http/format';
 import { mall, type MallAccount } from '../http/mall';
 import { id, list, record, text } from '../http/schema';
@@ -13,6 +13,7 @@ import { searching, searchPage } from '../http/search';
 import { randomDigits, randomId } from '../random';
 import { amountField, exactCents, feeCents, isRate, parameterText } from './amounts';
 import { payeeFor } from './payees';
+import { checkUserDto } from './records';
 import { changeBalance } from './statements';
 
 /*
@@ -131,8 +132,7 @@ export const userToCash = mall.user({
     },
   ),
   handle: ({ sandbox, user, body }) => {
-    const named = body.userDTO?.userUuid;
-    if (named && named !== user.userUuid) throw new Refusal(MSG.notOwner);
+    checkUserDto(user, body.userDTO);
 
     const given = body.withdrawAmount;
     if (given === undefined || given === null || String(given).trim() === '')
@@ -145,40 +145,42 @@ export const userToCash = mall.user({
     const payee = payeeFor(sandbox, user.mallUserId, body);
 
     const taxCents = feeCents(amountCents, terms.rate);
-    const row = sandbox.db.transaction(() => {
-      const created = sandbox.db
-        .prepare<WithdrawalRow>(
-          `INSERT INTO mall_withdrawals (uuid, withdraw_no, mall_user_id, status, amount_cents, tax_cents, payment_cents,
+    const row = sandbox.db
+      .transaction(() => {
+        const created = sandbox.db
+          .prepare<WithdrawalRow>(
+            `INSERT INTO mall_withdrawals (uuid, withdraw_no, mall_user_id, status, amount_cents, tax_cents, payment_cents,
              tax_rate, payment_method, beneficiary_account_id, account_name, bank_name, bank_account_no, alipay_id, created_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING *`,
-        )
-        .get(
-          randomId(),
-          newWithdrawNo(sandbox),
-          user.mallUserId,
-          STATUS.applied,
-          amountCents,
-          taxCents,
-          amountCents - taxCents,
-          terms.rate,
-          payee.paymentMethod,
-          payee.beneficiaryAccountId,
-          payee.accountName,
-          payee.bankName,
-          payee.bankAccountNo,
-          payee.alipayId,
-          sandbox.clock.now(),
-        ) as WithdrawalRow;
-      const after = changeBalance(sandbox, user.mallUserId, {
-        kind: 'WITHDRAW',
-        amountCents: -amountCents,
-        memo: '提现申请',
-        withdrawalId: created.id,
-      });
-      // Another application spent the balance first: the insert above goes with the rollback.
-      if (after === undefined) throw new Refusal(WITHDRAW_MSG.overBalance);
-      return { ...withdrawalRecord(created), availableBalance: yuan(after) };
-    })();
+          )
+          .get(
+            randomId(),
+            newWithdrawNo(sandbox),
+            user.mallUserId,
+            STATUS.applied,
+            amountCents,
+            taxCents,
+            amountCents - taxCents,
+            terms.rate,
+            payee.paymentMethod,
+            payee.beneficiaryAccountId,
+            payee.accountName,
+            payee.bankName,
+            payee.bankAccountNo,
+            payee.alipayId,
+            sandbox.clock.now(),
+          ) as WithdrawalRow;
+        const after = changeBalance(sandbox, user.mallUserId, {
+          kind: 'WITHDRAW',
+          amountCents: -amountCents,
+          memo: '提现申请',
+          withdrawalId: created.id,
+        });
+        // Another application spent the balance first: the insert above goes with the rollback.
+        if (after === undefined) throw new Refusal(WITHDRAW_MSG.overBalance);
+        return { ...withdrawalRecord(created), availableBalance: yuan(after) };
+      })
+      .immediate();
     return { data: row };
   },
 });
@@ -300,20 +302,22 @@ export function rejectWithdrawal(sandbox: Sandbox, uuid: string, reason = ''): {
   const { db, clock } = sandbox;
   const memo = reason.trim() || '提现申请未通过审核，金额已退回余额';
   if (Array.from(memo).length > 100) throw new Refusal('驳回原因不能超过100个字');
-  return db.transaction(() => {
-    const row = db
-      .prepare<WithdrawalRow>(
-        `UPDATE mall_withdrawals SET status = ?, verified_at = COALESCE(verified_at, ?), memo = ?
+  return db
+    .transaction(() => {
+      const row = db
+        .prepare<WithdrawalRow>(
+          `UPDATE mall_withdrawals SET status = ?, verified_at = COALESCE(verified_at, ?), memo = ?
          WHERE uuid = ? AND status IN (?, ?) RETURNING *`,
-      )
-      .get(STATUS.rejected, clock.now(), memo, uuid, STATUS.applied, STATUS.verified);
-    if (!row) throw new Refusal('没有这条可驳回的提现');
-    const after = changeBalance(sandbox, row.mall_user_id, {
-      kind: 'WITHDRAW_REFUND',
-      amountCents: row.amount_cents,
-      memo: '提现驳回退回',
-      withdrawalId: row.id,
-    });
-    return { availableBalance: yuan(after ?? 0) };
-  })();
+        )
+        .get(STATUS.rejected, clock.now(), memo, uuid, STATUS.applied, STATUS.verified);
+      if (!row) throw new Refusal('没有这条可驳回的提现');
+      const after = changeBalance(sandbox, row.mall_user_id, {
+        kind: 'WITHDRAW_REFUND',
+        amountCents: row.amount_cents,
+        memo: '提现驳回退回',
+        withdrawalId: row.id,
+      });
+      return { availableBalance: yuan(after ?? 0) };
+    })
+    .immediate();
 }
