@@ -39,6 +39,9 @@ describe('useServiceClock', () => {
     expect(clock.now.value).toBe(SERVICE);
     await vi.advanceTimersByTimeAsync(5_000);
     expect(clock.now.value).toBe(SERVICE + 5_000);
+    // A later reply without the service's time (a page of a list, say) keeps the offset.
+    clock.adopt({});
+    expect(clock.now.value).toBe(SERVICE + 5_000);
   });
 
   it('reads an unusable serverTime as none, and then moves the phone’s time only as far as the sales’ verdicts need', () => {

@@ -39,11 +39,10 @@ export function useServiceClock(tickMs = 1000): ServiceClock {
     now,
     adopt(reply, sales = []) {
       const served = Number(reply?.serverTime);
-      offset = serviceClockOffset(
-        Date.now(),
-        sales,
-        Number.isFinite(served) && served > 0 ? served : undefined,
-      );
+      const known = Number.isFinite(served) && served > 0;
+      // A reply that tells nothing of the service's time leaves what an earlier one told.
+      if (!known && !sales.length) return;
+      offset = serviceClockOffset(Date.now(), sales, known ? served : undefined);
       tick();
     },
   };
