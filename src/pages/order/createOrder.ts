@@ -7,7 +7,7 @@ import { amountsRecord, receiverRecord, type Amounts, type OrderForm } from '@/c
 import type { CartLine } from '@/config/mallRecords';
 import type { RouteUrl } from '@/platform/navigator';
 import { buildUrl } from '@/platform/navigator/url';
-import { linePriceCents, lineStock } from '../cart/cart';
+import { linePriceCents, lineStock } from '@/mall/cartLines';
 
 /** Shown when the mall refuses an order (or a coupon for it) without a word of its own. */
 export const ORDER_REFUSED = '订单提交失败，请稍后重试';
