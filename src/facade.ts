@@ -5,7 +5,7 @@ import { settings } from '@/config/settings';
 import { getDateTime } from '@/common/date';
 import { eventBus, type PageEventBus } from '@/common/eventBus';
 import { noMultipleClicks } from '@/common/guard';
-import { util } from '@/common/util';
+import { util } from '@/mall/util';
 import { platform } from '@/platform';
 import { buildUrl, pageStack } from '@/platform/navigator';
 import type { Storage } from '@/platform/storage';

@@ -6,7 +6,7 @@
  * through `setAddress`, which the screen exposes. `PromoOrderConfirm` shows it.
  */
 import { computed, reactive, ref, shallowRef } from 'vue';
-import { actualCents, quoted, startAddress, submitProblem, type DeliveryType } from '@/common/orderForm';
+import { actualCents, quoted, startAddress, submitProblem, type DeliveryType } from '@/mall/orderForm';
 import { replyAccepted } from '@/common/mallReply';
 import { placeText } from './place';
 import { useLockedSubmit } from '@/common/useLockedSubmit';
