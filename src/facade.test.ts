@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import type { PageEntry } from '@/platform/navigator';
 import { memoryStorage } from '@/testing/fakes';
 import { KEYS } from '@/store/keys';
-import { FARM_LOGIN_PATH, MALL_LOGIN_PATH, openFarmLogin, requireMallLogin } from './facade';
+import { platform } from '@/platform';
+import { api, FARM_LOGIN_PATH, MALL_LOGIN_PATH, openFarmLogin, requireMallLogin } from './facade';
 
 const navOver = (topPath: string) => ({ top: () => ({ path: topPath }) as PageEntry, navigateTo: vi.fn() });
 
@@ -54,5 +55,18 @@ describe('requireMallLogin', () => {
     const nav = navOver(topPath);
     expect(requireMallLogin({}, { nav, storage: stored({}) })).toBe(false);
     expect(nav.navigateTo).not.toHaveBeenCalled();
+  });
+});
+
+describe('api.msg', () => {
+  it.each([
+    ['a plain text', undefined, { icon: 'none', duration: 1500 }],
+    ['a success', { icon: 'success' as const }, { icon: 'success', duration: 1500 }],
+    ['a longer stay', { duration: 3000 }, { icon: 'none', duration: 3000 }],
+  ])('shows %s in one toast', (_name, options, shown) => {
+    const toast = vi.spyOn(platform.feedback, 'toast').mockImplementation(() => {});
+    api.msg('已保存', options);
+    expect(toast).toHaveBeenCalledExactlyOnceWith({ title: '已保存', ...shown });
+    toast.mockRestore();
   });
 });

@@ -5,9 +5,10 @@ import { settings } from '@/config/settings';
 import { getDateTime } from '@/common/date';
 import { eventBus, type PageEventBus } from '@/common/eventBus';
 import { noMultipleClicks } from '@/common/guard';
-import { util } from '@/common/util';
+import { util } from '@/mall/util';
 import { platform } from '@/platform';
 import { buildUrl, pageStack } from '@/platform/navigator';
+import type { ToastIcon } from '@/platform/feedback';
 import type { Storage } from '@/platform/storage';
 import { mallSessionOpen } from '@/store/users';
 import type { Navigator } from '@/platform/navigator/navigator';
@@ -104,10 +105,16 @@ const mallClient: MallClient = createMallClient({
   },
 });
 
+/** How a toast of `api.msg` shows: no icon and 1 500 ms unless the screen says otherwise. */
+export interface MsgOptions {
+  icon?: ToastIcon;
+  duration?: number;
+}
+
 /** The one record of shared services every screen reaches. */
 export interface ApiFacade {
   /** Shows a text in a short toast. */
-  msg: (text: string, duration?: number) => void;
+  msg: (text: string, options?: MsgOptions) => void;
   /** What the screen directly below the current one exposes. */
   prePage: () => Record<string, unknown> | null;
   util: typeof util;
@@ -118,7 +125,8 @@ export interface ApiFacade {
 }
 
 export const api: ApiFacade = {
-  msg: (text, duration = 1500) => platform.feedback.toast({ title: text, icon: 'none', duration }),
+  msg: (text, { icon = 'none', duration = 1500 } = {}) =>
+    platform.feedback.toast({ title: text, icon, duration }),
   prePage: () => pageStack.prePage(),
   util,
   request: mallClient,

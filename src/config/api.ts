@@ -14,7 +14,7 @@ import {
 import type { MallData } from './mallRecords';
 
 export type { MallReply } from './mallOperations';
-export { mallOk, mallSessionExpired, MALL_STATUS } from './mallOperations';
+export { mallSessionExpired, MALL_STATUS } from './mallOperations';
 
 /** The parameter record of a mall operation, sent as the JSON body. */
 export type MallParams = Record<string, unknown>;

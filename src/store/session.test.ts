@@ -5,6 +5,7 @@ import { KEYS, REMEMBERED_KEYS } from './keys';
 import {
   endCancelledAccount,
   isFullLogin,
+  keepFarmToken,
   logoutAll,
   logoutFarm,
   openSessions,
@@ -52,6 +53,17 @@ describe('sessions', () => {
     ]);
     expect(store.state.hasLogin).toBe(true);
     expect([...REMEMBERED_KEYS, KEYS.yy].map((k) => storage.get(k))).toEqual(['', '', '', '', '']);
+  });
+
+  it('keeps the farm token alone of a login that opened no sessions', () => {
+    const deps = setup();
+    keepFarmToken('farm-tok', deps);
+    expect([
+      deps.storage.get(KEYS.token),
+      deps.storage.get(KEYS.user),
+      deps.storage.get(KEYS.userToken),
+    ]).toEqual(['farm-tok', '', '']);
+    expect(deps.store.state.hasLogin).toBe(false);
   });
 
   it('restores both halves of a session remembered at the mall logout', () => {

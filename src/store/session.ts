@@ -52,6 +52,14 @@ export function openSessions(reply: FarmLoginReply, deps: SessionDeps = defaults
   forgetPasture(storage);
 }
 
+/**
+ * Keeps the farm token of a login that opened no sessions (a registration's login whose reply lacks
+ * them): the farm screens then still ask for the SMS login.
+ */
+export function keepFarmToken(token: unknown, deps: SessionDeps = defaults()): void {
+  deps.storage.set(KEYS.token, token ?? '');
+}
+
 const filled = (v: unknown) => v !== '' && v !== null && v !== undefined;
 
 /**

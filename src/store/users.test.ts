@@ -9,6 +9,7 @@ import {
   mallSessionOpen,
   mallUserOf,
   storedFarmUser,
+  storedMallToken,
   storedMallUser,
 } from './users';
 
@@ -82,5 +83,12 @@ describe('open sessions', () => {
     expect(open()).toEqual([false, false]);
     restoreRemembered(deps);
     expect(open()).toEqual([true, true]);
+  });
+
+  it('gives the mall token of the open session, and none once the full logout ended it', () => {
+    const { deps } = loggedIn();
+    expect(storedMallToken(deps.storage)).toBe('mt');
+    logoutAll(deps);
+    expect(storedMallToken(deps.storage)).toBe('');
   });
 });

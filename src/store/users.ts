@@ -42,6 +42,11 @@ export function storedMallUser(storage: Storage = platform.storage): MallUser | 
   return mallUserOf(storage.get(KEYS.userInfo));
 }
 
+/** The mall token stored now ("userToken"), or "" when there is none. */
+export function storedMallToken(storage: Storage = platform.storage): string {
+  return storage.get<string>(KEYS.userToken) || '';
+}
+
 /** Whether the farm session is open: the farm screens go by the stored farm user alone. */
 export function farmSessionOpen(storage: Storage = platform.storage): boolean {
   return storedFarmUser(storage) !== null;

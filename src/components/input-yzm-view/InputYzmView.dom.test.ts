@@ -1,7 +1,7 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FarmEnvelope } from '@/config/farmOperations';
-import { phoneCheck } from '@/pages/qopa/login/phone';
+import { phoneCheck } from '@/components/account-form/phone';
 import { platform } from '@/platform';
 import { fakeFeedback } from '@/testing/fakes';
 import InputYzmView from './InputYzmView.vue';

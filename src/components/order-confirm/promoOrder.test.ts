@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { OrderForm } from '@/common/orderForm';
+import type { OrderForm } from '@/mall/orderForm';
 import {
   lineProblem,
   promoLine,

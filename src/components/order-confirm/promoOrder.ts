@@ -4,13 +4,7 @@
  * the amounts it shows and sends, and where the created order is paid.
  */
 import { formatCents, yuanToCents } from '@/common/money';
-import {
-  amountsRecord,
-  deliveryTabs,
-  receiverRecord,
-  type Amounts,
-  type OrderForm,
-} from '@/common/orderForm';
+import { amountsRecord, deliveryTabs, receiverRecord, type Amounts, type OrderForm } from '@/mall/orderForm';
 import type { MallOperationName } from '@/config/mallOperations';
 import type { Product, ProductSku } from '@/config/mallRecords';
 import { buildUrl, type RouteUrl } from '@/platform/navigator';

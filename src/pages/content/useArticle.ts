@@ -11,7 +11,7 @@ import { APP_NAME } from '@/platform/navigator/routes';
 import { debugLog } from '@/platform/log';
 import { onLoad, pageStack } from '@/platform/navigator';
 import { store } from '@/store';
-import { articleUrl } from './content';
+import { articleUrl } from '@/mall/contentLinks';
 
 const RECOMMENDED = 5;
 

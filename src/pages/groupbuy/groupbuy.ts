@@ -4,7 +4,7 @@
  */
 import type { Paging } from '@/common/mallList';
 import type { GroupBuy, GroupBuyProduct } from '@/config/mallRecords';
-import { groupCloses, groupLeftText, type GatheringGroup } from '../product/groupbuy';
+import { groupCloses, groupLeftText, type GatheringGroup } from '@/mall/groupBuy';
 
 export interface GroupMember {
   nickName?: string;

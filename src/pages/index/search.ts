@@ -1,6 +1,6 @@
 /** The mall search's rules: the recent words, the hot words and the request of each sort. */
 import type { Paging } from '@/common/mallList';
-import { productSearchRecord, type ProductOrder } from '@/common/productSearch';
+import { productSearchRecord, type ProductOrder } from '@/mall/productSearch';
 
 /** Recent words kept, newest first. */
 export const SEARCH_HISTORY_LIMIT = 10;

@@ -3,7 +3,7 @@
  * (by name on the merchant list, by city on the nearby list).
  */
 import type { Paging } from '@/common/mallList';
-import { productSearchRecord, type ProductOrder } from '@/common/productSearch';
+import { productSearchRecord, type ProductOrder } from '@/mall/productSearch';
 
 /** The score to one decimal; a merchant nobody has rated yet shows 5.0. */
 export function scoreText(score: unknown): string {

@@ -3,11 +3,11 @@
  * due in cents, whether the lines can be ordered, the checks before "提交订单" in screen order,
  * what the submission sends and where its reply leads.
  */
-import { amountsRecord, receiverRecord, type Amounts, type OrderForm } from '@/common/orderForm';
+import { amountsRecord, receiverRecord, type Amounts, type OrderForm } from '@/mall/orderForm';
 import type { CartLine } from '@/config/mallRecords';
 import type { RouteUrl } from '@/platform/navigator';
 import { buildUrl } from '@/platform/navigator/url';
-import { linePriceCents, lineStock } from '../cart/cart';
+import { linePriceCents, lineStock } from '@/mall/cartLines';
 
 /** Shown when the mall refuses an order (or a coupon for it) without a word of its own. */
 export const ORDER_REFUSED = '订单提交失败，请稍后重试';
@@ -25,7 +25,7 @@ export {
   type Amounts,
   type DeliveryType,
   type OrderForm,
-} from '@/common/orderForm';
+} from '@/mall/orderForm';
 
 /** The cart line ids of the query `data`: a JSON text of ids joined by ","; none when it cannot be read. */
 export function entryIds(data: string | undefined): string[] {

@@ -3,7 +3,7 @@
  * and what a tap on a tab changes. Plain values; the screen keeps the filter in its paged list.
  */
 import type { Paging } from '@/common/mallList';
-import { productSearchRecord, type ProductOrder, type ProductSearch } from '@/common/productSearch';
+import { productSearchRecord, type ProductOrder, type ProductSearch } from '@/mall/productSearch';
 
 /** 0 newest first, 1 best selling first, 2 by price. */
 export type SortTab = 0 | 1 | 2;

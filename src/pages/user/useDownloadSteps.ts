@@ -1,4 +1,5 @@
 /** Carries out the steps of the download screens; their delayed parts stop when the screen closes. */
+import { api } from '@/facade';
 import { platform } from '@/platform';
 import { debugLog } from '@/platform/log';
 import { onUnload, pageStack } from '@/platform/navigator';
@@ -26,7 +27,7 @@ export function useDownloadSteps(source: string) {
   async function run(step: DownloadStep): Promise<void> {
     switch (step.kind) {
       case 'toast':
-        platform.feedback.toast({ title: step.text, icon: 'none', duration: step.duration });
+        api.msg(step.text, { duration: step.duration });
         return;
       case 'browser':
         return openInBrowser(step.url);
@@ -34,12 +35,12 @@ export function useDownloadSteps(source: string) {
         pageStack.switchTab(step.url);
         return;
       case 'toastThenOpen':
-        platform.feedback.toast({ title: step.text, icon: 'none', duration: step.duration });
+        api.msg(step.text, { duration: step.duration });
         later(step.delay, () => pageStack.navigateTo(step.url));
         return;
       case 'copyThenOpen': {
         const copied = await platform.clipboard.setText(step.text);
-        if (copied.ok) platform.feedback.toast({ title: '复制成功', icon: 'none' });
+        if (copied.ok) api.msg('复制成功');
         later(step.delay, () => void openInBrowser(step.text));
         return;
       }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ReceivingAccount } from '@/pages/qopa/mine/payment/payment';
+import type { ReceivingAccount } from '@/components/farm-entries/receivingAccount';
 import {
   amountCents,
   applicationProblem,

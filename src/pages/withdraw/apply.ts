@@ -8,7 +8,12 @@ import { firstFailing, type Check } from '@/common/checks';
 import { formatCents, parseYuanInput, yuanToCents } from '@/common/money';
 import type { MallParameter, Yuan } from '@/config/mallRecords';
 import type { PaymentMethod } from '@/config/mallStates';
-import { accountTypeOf, BANK_CARD, WECHAT, type ReceivingAccount } from '@/pages/qopa/mine/payment/payment';
+import {
+  accountTypeOf,
+  BANK_CARD,
+  WECHAT,
+  type ReceivingAccount,
+} from '@/components/farm-entries/receivingAccount';
 
 export const APPLY_TEXTS = {
   noAmount: '请输入提现金额',

@@ -3,8 +3,8 @@
  * and what a claim sends.
  */
 import { firstFailing, type Check } from '@/common/checks';
-import { asAddress, type DeliveryAddress } from '@/pages/qopa/mine/address/address';
-import type { ReceivingAccount } from '@/pages/qopa/mine/payment/payment';
+import { asAddress, type DeliveryAddress } from '@/components/farm-entries/deliveryAddress';
+import type { ReceivingAccount } from '@/components/farm-entries/receivingAccount';
 import type { DividendRow } from './detail';
 
 /** 0: meat delivered to an address; 1: a buy-back paid to a receiving account. */

@@ -1,6 +1,6 @@
 /** The address edit screen's rules: the form read from an entry, the checks before saving, what a save sends. */
 import { firstFailing, type Check } from '@/common/checks';
-import type { DeliveryAddress } from './address';
+import type { DeliveryAddress } from '@/components/farm-entries/deliveryAddress';
 
 export interface AddressForm {
   /** `deliveryId` of the entry being edited; empty for a new one. */

@@ -3,7 +3,12 @@
  * fields of each type with their checks, and what "确认" sends.
  */
 import { firstFailing, type Check } from '@/common/checks';
-import { ACCOUNT_TYPES, ALIPAY, WECHAT, type ReceivingAccount } from './payment';
+import {
+  ACCOUNT_TYPES,
+  ALIPAY,
+  WECHAT,
+  type ReceivingAccount,
+} from '@/components/farm-entries/receivingAccount';
 
 export interface AccountForm {
   /** Index in `ACCOUNT_TYPES` of the chosen type. */

@@ -1,9 +1,9 @@
 /** The user's receiving accounts for a screen that chooses one (the withdrawal, the dividend claim). */
 import { farmOk, farmRows } from '@/common/checks';
 import { api } from '@/facade';
-import { ONE_PAGE } from '@/pages/qopa/mine/address/entries';
-import { farmUserId } from '@/pages/qopa/mine/address/useEntryList';
-import { followChoice, type ReceivingAccount } from './payment';
+import { ONE_PAGE } from './entries';
+import { farmUserId } from './useEntryList';
+import { followChoice, type ReceivingAccount } from './receivingAccount';
 
 export interface AccountChoiceState {
   list: ReceivingAccount[];

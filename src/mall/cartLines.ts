@@ -1,7 +1,8 @@
 /**
- * The cart's rules. A line is priced and bounded by its variant when its product is sold in
- * variants, else by its product. The quantity a line shows is never above its stock, and the
- * total counts what is shown; a line with nothing in stock cannot be ticked or checked out.
+ * The rules of a cart line, for the cart and its order confirmation. A line is priced and bounded
+ * by its variant when its product is sold in variants, else by its product. The quantity a line
+ * shows is never above its stock, and the total counts what is shown; a line with nothing in stock
+ * cannot be ticked or checked out.
  */
 import { countOf, skuText } from '@/components/sku-picker/skuPicker';
 import { yuanToCents } from '@/common/money';

@@ -5,8 +5,8 @@
  * choice to the screen below it.
  */
 import { defineComponent, h } from 'vue';
-import PromoOrderConfirm from '@/components/order-confirm/PromoOrderConfirm.vue';
-import type { PromoKind } from '@/components/order-confirm/promoOrder';
+import PromoOrderConfirm from './PromoOrderConfirm.vue';
+import type { PromoKind } from './promoOrder';
 import { usePromoOrder } from './usePromoOrder';
 
 export function promoOrderScreen(kind: PromoKind) {

@@ -3,7 +3,7 @@
  * asks and sends the same way: the delivery tabs, the receiver, the checks before the submission
  * in screen order, the remark, and the amounts in cents as the service is sent them.
  */
-import { formatCents, yuanToCents } from './money';
+import { formatCents, yuanToCents } from '@/common/money';
 import type { MallAddress } from '@/config/mallRecords';
 
 /** "1" post to an address, "2" local delivery to a place, "3" pickup at the shop. */

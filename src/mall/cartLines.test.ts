@@ -9,7 +9,7 @@ import {
   lineStock,
   shownUnit,
   tickAll,
-} from './cart';
+} from './cartLines';
 
 const plain = (id: string, price: unknown, unit: number, stock: unknown, checked = true): CartLine => ({
   shoppingCartUuid: id,

@@ -6,9 +6,9 @@
  * through `setAddress`, which the screen exposes. `PromoOrderConfirm` shows it.
  */
 import { computed, reactive, ref, shallowRef } from 'vue';
-import { actualCents, quoted, startAddress, submitProblem, type DeliveryType } from '@/common/orderForm';
+import { actualCents, quoted, startAddress, submitProblem, type DeliveryType } from '@/mall/orderForm';
 import { replyAccepted } from '@/common/mallReply';
-import { placeText } from '@/components/order-confirm/place';
+import { placeText } from './place';
 import { useLockedSubmit } from '@/common/useLockedSubmit';
 import { mallOk } from '@/config/mallOperations';
 import type { MallAddress } from '@/config/mallRecords';
@@ -16,7 +16,7 @@ import { api, requireMallLogin } from '@/facade';
 import { debugLog } from '@/platform/log';
 import { onLoad, onShow, pageStack } from '@/platform/navigator';
 import { storedMallUser } from '@/store/users';
-import { ORDER_REFUSED } from './createOrder';
+import { ORDER_REFUSED } from '@/pages/order/createOrder';
 import {
   lineProblem,
   PROMO_ORDERS,
@@ -27,7 +27,7 @@ import {
   queryUnit,
   type PromoKind,
   type PromoOffer,
-} from '@/components/order-confirm/promoOrder';
+} from './promoOrder';
 
 export function usePromoOrder(kind: PromoKind) {
   const SOURCE = `order-confirm/${kind}`;

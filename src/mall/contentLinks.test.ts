@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { parseUrl } from '@/platform/navigator';
-import { articleUrl, questionUrl, richTextFromQuery, richTextUrl, webViewUrl } from './content';
+import { articleUrl, questionUrl, richTextFromQuery, richTextUrl, webViewUrl } from './contentLinks';
 
 /** The query a screen receives when the page stack opens an address. */
 const arrive = (url: string | null) => parseUrl(url ?? '').query;

@@ -4,7 +4,7 @@
  * opened only when it is http(s) and every query value is percent-encoded.
  */
 import { legacyUnescape } from '@/common/queryRecord';
-import { linkUrl } from '@/common/util';
+import { linkUrl } from './util';
 import type { Article, HelpQuestion } from '@/config/mallRecords';
 import { buildUrl, type RouteUrl } from '@/platform/navigator';
 

@@ -5,7 +5,7 @@
  * ("满199减20"), every other place with two decimals ("20.00", "满199.00元可用").
  */
 import type { Coupon } from '@/config/mallRecords';
-import { centsToYuanText, formatCents, yuanToCents } from './money';
+import { centsToYuanText, formatCents, yuanToCents } from '@/common/money';
 
 export const isDiscount = (coupon: Coupon): boolean => coupon.type === 'DISCOUNT';
 

@@ -2,24 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { pageStack, parseUrl } from '@/platform/navigator';
 import { setLogSink } from '@/platform/log';
 import { WITHDRAW_STATUS } from '@/config/mallStates';
-import { legacyUnescape } from './queryRecord';
-import { courierList, getCountDownTimes, translateOrderStatus, translateWithdrawStatus, util } from './util';
-
-describe('getCountDownTimes', () => {
-  const now = new Date(2024, 2, 5, 9, 7, 3);
-
-  it.each([
-    ['an exact day and more', '2024-03-06 10:08:04', [1, 1, 1, 1]],
-    ['under a minute', '2024-03-05 09:07:45', [0, 0, 0, 42]],
-    ['across a month end', '2024-04-01 09:07:03', [27, 0, 0, 0]],
-    ['the moment itself', '2024-03-05 09:07:03', [0, 0, 0, 0]],
-    ['a time already passed', '2024-03-05 09:07:02', [0, 0, 0, 0]],
-    ['a text that is no date', 'soon', [0, 0, 0, 0]],
-    ['slashes instead of hyphens', '2024/03/05 10:07:03', [0, 1, 0, 0]],
-  ])('counts %s', (_name, until, expected) => {
-    expect(getCountDownTimes(until, now)).toEqual(expected);
-  });
-});
+import { legacyUnescape } from '@/common/queryRecord';
+import { courierList, translateOrderStatus, translateWithdrawStatus, util } from './util';
 
 describe('status texts', () => {
   it('translates every mall order state, given as text or number', () => {

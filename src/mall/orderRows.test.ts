@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { amountRows, historyRows, receiver } from './detail';
+import { amountRows, historyRows, receiver } from './orderRows';
 
 describe('the order detail', () => {
   it('shows the postal receiver, or the contact of a pickup', () => {

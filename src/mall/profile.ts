@@ -1,4 +1,7 @@
-/** The profile screen: what an upload reply gives, and the nickname's checks of its editor. */
+/**
+ * The mall user's profile: what an upload reply gives, the nickname's checks, and the face shown
+ * without a picture.
+ */
 import { uploadedPicture as uploadedAt } from '@/config/uploads';
 
 export const MISSING_FACE = '/static/missing-face.svg';

@@ -1,5 +1,4 @@
-/** Mall utilities reached as `util` of the facade: status texts, pick lists, count-downs, links. */
-import { parseDateTime } from '@/common/date';
+/** Mall utilities reached as `util` of the facade: status texts, pick lists, links. */
 import { legacyEscape } from '@/common/queryRecord';
 import { isWebAddress } from '@/platform/browser';
 import { debugLog } from '@/platform/log';
@@ -87,19 +86,6 @@ export const translateOrderStatus = statusTranslator('order', ORDER_STATUSES);
 export const translateWithdrawStatus = statusTranslator('withdraw', WITHDRAW_STATUSES);
 
 /**
- * Days, hours, minutes and seconds from `now` until a "YYYY-MM-DD HH:MM:SS" local time; all
- * zero once it has passed or when the text is no date-time.
- */
-export function getCountDownTimes(
-  dateTime: string,
-  now: Date = new Date(),
-): [number, number, number, number] {
-  const until = parseDateTime(dateTime);
-  const left = until ? Math.max(0, Math.floor((until.getTime() - now.getTime()) / 1000)) : 0;
-  return [Math.floor(left / 86400), Math.floor(left / 3600) % 24, Math.floor(left / 60) % 60, left % 60];
-}
-
-/**
  * What a carousel slide or an advertising picture of the mall points to. Slides (`swipers` of the
  * mall home) and ads (`ads` of the mall home, `adList` of the category screen) carry the same link
  * fields: `linkType` says what it is and `content` carries the id, the address or the rich content,
@@ -162,7 +148,7 @@ export function linkUrl(record: LinkRecord | null | undefined): RouteUrl | null 
 function openLink(record: LinkRecord | null | undefined): void {
   const url = linkUrl(record);
   if (url) pageStack.navigateTo(url);
-  else debugLog('链接无法打开', 'common/util', { linkType: record?.linkType, content: record?.content });
+  else debugLog('链接无法打开', 'mall/util', { linkType: record?.linkType, content: record?.content });
 }
 
 export const util = {
@@ -170,7 +156,6 @@ export const util = {
   courierList,
   translateOrderStatus,
   translateWithdrawStatus,
-  getCountDownTimes,
   /** Opens what an advertising picture points to. */
   navAD: openLink,
   /** Opens what a carousel slide points to. */

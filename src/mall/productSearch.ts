@@ -3,7 +3,7 @@
  * the category, name, brand and merchant filters that are set, a page and an order. The product
  * list and a merchant's shop both search this way.
  */
-import type { Paging } from './mallList';
+import type { Paging } from '@/common/mallList';
 
 export interface ProductSearch {
   cateId?: string;

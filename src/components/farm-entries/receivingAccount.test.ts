@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { accountNumber, accountTitle, accountTypeOf, followChoice, sameAccount } from './payment';
+import { accountNumber, accountTitle, accountTypeOf, followChoice, sameAccount } from './receivingAccount';
 
 const numbers = { wechatId: 'wx-li', alipayId: 'li@example.com', bankaccountno: '6222000011112222' };
 

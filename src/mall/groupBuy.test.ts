@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { groupCloses, groupLeftText, groupShareLink, mainButton } from './groupbuy';
+import { groupCloses, groupLeftText, groupShareLink, mainButton } from './groupBuy';
 
 const at = (text: string) => new Date(text.replace(' ', 'T')).getTime();
 

@@ -1,4 +1,7 @@
-/** The order detail's rows: where the goods go, the amounts, and the order's history. */
+/**
+ * The rows of an order's detail, the mall order's and the points order's: where the goods go, the
+ * amounts, and the history.
+ */
 import type { DetailRow } from '@/components/detail-rows/detailRows';
 import { amountText } from '@/components/order-lines/orderLines';
 import type { Order } from '@/config/mallRecords';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addressLine, defaultSwitchBody, isPickMode } from './address';
+import { addressLine, defaultSwitchBody, isPickMode } from './deliveryAddress';
 
 describe('the address list mode', () => {
   it.each([

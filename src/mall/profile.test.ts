@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkedName, PROFILE_MSG, uploadedPicture } from './setUserInfo';
+import { checkedName, PROFILE_MSG, uploadedPicture } from './profile';
 
 const reply = (statusCode: string, data: unknown, errorDesc = '') => ({
   header: {},
