@@ -42,7 +42,8 @@ describe('the route table', () => {
       // The route's own screen: a screen that needs the mall session may have opened the login over it.
       const bar = page.locator(`section.page[data-path="${route.path}"]`).last().locator('.title-bar');
       if (route.titleBar === 'none') expect(await bar.count()).toBe(0);
-      else if (route.searchBox === undefined) {
+      else if (route.searchBox === undefined && route.title !== '') {
+        // A route titled '' names itself once loaded (the address editor: "新增收货地址" or "编辑收货地址").
         expect(await bar.locator('h1').textContent()).toBe(route.title ?? APP_NAME);
       }
       seen.push(route.path);
