@@ -93,14 +93,22 @@ function startAppServer(dbFile) {
   return startProcess(entry, { VELMORA_SANDBOX_DB: dbFile });
 }
 
-/** A bare Fastify handler that answers `body` (parsed and serialised again on every request). */
-function startBareServer(bodyFile) {
+/**
+ * A bare Fastify server: GET / answers the lot list's reply, and each POST path of `posts` the
+ * reply of its file (parsed and serialised again on every request, as a handler would).
+ */
+function startBareServer(bodyFile, posts = {}) {
   const code = `
     import Fastify from 'fastify';
     import { readFileSync } from 'node:fs';
-    const body = JSON.parse(readFileSync(${JSON.stringify(bodyFile)}, 'utf8'));
+    const read = (file) => JSON.parse(readFileSync(file, 'utf8'));
+    const body = read(${JSON.stringify(bodyFile)});
     const app = Fastify();
     app.get('/', async () => body);
+    for (const [path, file] of Object.entries(${JSON.stringify(posts)})) {
+      const reply = read(file);
+      app.post('/' + path, async () => reply);
+    }
     await app.listen({ port: Number(process.env.PORT), host: '127.0.0.1' });`;
   return startProcess(['--input-type=module', '-e', code], {});
 }
@@ -256,9 +264,9 @@ async function lighthouseRuns(url, tools) {
   };
 }
 
-async function requestsPerSecond(url, headers) {
+async function requestsPerSecond(url, headers, more = {}) {
   // Worker threads, so that the load generator is not what limits the figure.
-  const options = { url, headers, connections: 64, pipelining: 1, workers: 4 };
+  const options = { url, headers, connections: 64, pipelining: 1, workers: 4, ...more };
   await autocannon({ ...options, duration: 1 });
   const result = await autocannon({ ...options, duration: 5 });
   if (result.non2xx || result.errors)
@@ -267,6 +275,61 @@ async function requestsPerSecond(url, headers) {
 }
 
 const BROWSER_HEADERS = { 'accept-encoding': 'gzip, deflate, br', accept: 'application/json' };
+const MALL_HEADERS = { ...BROWSER_HEADERS, 'content-type': 'application/json' };
+const MALL = 'market-api/';
+const MALL_CONNECTIONS = 50;
+// The mall home's first recommended page, as the home asks for it.
+const RECOMMENDED = {
+  keyArray: ['ON_SALE', 'RECOMMEND'],
+  onSale: true,
+  recommend: true,
+  startIndex: 0,
+  pageSize: 10,
+};
+
+async function mallCall(base, path, body, token) {
+  const headers = { ...MALL_HEADERS, ...(token ? { authorization: `Bearer ${token}` } : {}) };
+  const res = await fetch(base + MALL + path, { method: 'POST', headers, body: JSON.stringify(body) });
+  const text = await res.text();
+  const reply = JSON.parse(text);
+  if (reply.body?.status?.statusCode !== '0') throw new Error(`${path}: ${reply.body?.status?.errorDesc}`);
+  return { text, data: reply.body.data };
+}
+
+/** The mall reads of the home and the product screen against a bare handler of the same replies. */
+async function mallReads(app) {
+  const { data: page } = await mallCall(app.url, 'public/searchProduct', RECOMMENDED);
+  const reads = [
+    ['mall home (public/home)', 'public/home', {}],
+    ['product search (public/searchProduct)', 'public/searchProduct', RECOMMENDED],
+    [
+      'product detail (public/inquiryProductDetail)',
+      'public/inquiryProductDetail',
+      { productUuid: page.products[0].productUuid },
+    ],
+  ];
+  const posts = {};
+  for (const [, path, body] of reads) {
+    const file = join(work, path.replace(/\W/g, '-') + '.json');
+    const { text } = await mallCall(app.url, path, body);
+    writeFileSync(file, text);
+    posts[MALL + path] = file;
+  }
+  const bare = await startBareServer(join(work, 'lots.json'), posts);
+  servers.push(bare);
+  const figures = [];
+  try {
+    for (const [name, path, body] of reads) {
+      const options = { method: 'POST', body: JSON.stringify(body), connections: MALL_CONNECTIONS };
+      const appRps = await requestsPerSecond(app.url + MALL + path, MALL_HEADERS, options);
+      const bareRps = await requestsPerSecond(bare.url + MALL + path, MALL_HEADERS, options);
+      figures.push({ name, appRps, bareRps, bytes: readFileSync(posts[MALL + path]).length });
+    }
+  } finally {
+    bare.stop();
+  }
+  return figures;
+}
 
 const work = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
 const floorFile = dist + FLOOR_PAGE;
@@ -315,6 +378,7 @@ try {
     out.bareRps = await requestsPerSecond(bare.url, BROWSER_HEADERS);
     bare.stop();
     out.replyBytes = Buffer.byteLength(lotReply);
+    out.mallReads = await mallReads(app);
   }
 
   // Time to the first lot, alternating the two pages so that a busy moment hits both alike.
@@ -387,6 +451,12 @@ if (out.lotListRps) {
     ],
     ['bare Fastify handler, same reply', String(Math.round(out.bareRps)), ''],
     ['  ratio lot list / bare', (out.lotListRps / out.bareRps).toFixed(2), 'target at least 0.3'],
+  );
+}
+for (const read of out.mallReads ?? []) {
+  rows.push(
+    [read.name, String(Math.round(read.appRps)), `${kb(read.bytes)} reply; bare ${Math.round(read.bareRps)}`],
+    ['  ratio to a bare handler, same reply', (read.appRps / read.bareRps).toFixed(2), 'target at least 0.5'],
   );
 }
 if (out.rssIdle) {
