@@ -54,7 +54,7 @@ const dropOldest = (set: {
 // look-up: such a text is looked up by its digest.
 const LONGEST_HASHED = 16_383;
 const keyOf = (text: string) =>
-  text.length > LONGEST_HASHED ? createHash('sha1').update(text).digest('latin1') : text;
+  text.length > LONGEST_HASHED ? createHash('sha1').update(text).digest('base64') : text;
 
 async function compress(payload: string, encoding: Encoding): Promise<Buffer> {
   const text = keyOf(payload);
