@@ -2,7 +2,9 @@
 // Prints, side by side: time to the first lot under the mobile profile for the app and for a
 // static page of the same lots served by the same server; the first screen's compressed bytes;
 // Lighthouse (mobile) where it is installed; lot-list requests per second against a bare Fastify
-// handler of the same reply; the server's memory before and after 30,000 compressed asset requests.
+// handler of the same reply, and the mall home, product search, product screen and buying sequence
+// against bare handlers of the same replies; the server's memory before and after 30,000
+// compressed asset requests.
 //   npm run bench                 builds first
 //   npm run bench -- --no-build   measures the build in dist/ as it is
 //   npm run bench -- --only=lot,size,lighthouse,rps,memory   just those figures
