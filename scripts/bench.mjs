@@ -2,7 +2,9 @@
 // Prints, side by side: time to the first lot under the mobile profile for the app and for a
 // static page of the same lots served by the same server; the first screen's compressed bytes;
 // Lighthouse (mobile) where it is installed; lot-list requests per second against a bare Fastify
-// handler of the same reply; the server's memory before and after 30,000 compressed asset requests.
+// handler of the same reply, and the mall home, product search, product screen and buying sequence
+// against bare handlers of the same replies; the server's memory before and after 30,000
+// compressed asset requests.
 //   npm run bench                 builds first
 //   npm run bench -- --no-build   measures the build in dist/ as it is
 //   npm run bench -- --only=lot,size,lighthouse,rps,memory   just those figures
@@ -86,24 +88,44 @@ async function startProcess(nodeArgs, env, path = '') {
   return { url, child, stop: () => child.kill() };
 }
 
-/** The app's server as `npm start` runs it (the compiled build when there is one). */
-function startAppServer(dbFile) {
+/** How `npm start` runs the app's server (the compiled build when there is one). */
+function appServerArgs() {
   const compiled = `${root}dist-server/main.js`;
-  const entry = existsSync(compiled) ? [compiled] : ['--import', 'tsx', 'server/main.ts'];
-  return startProcess(entry, { VELMORA_SANDBOX_DB: dbFile });
+  return existsSync(compiled) ? [compiled] : ['--import', 'tsx', 'server/main.ts'];
 }
 
-/** A bare Fastify handler that answers `body` (parsed and serialised again on every request). */
-function startBareServer(bodyFile) {
+function startAppServer(dbFile) {
+  return startProcess(appServerArgs(), { VELMORA_SANDBOX_DB: dbFile });
+}
+
+/**
+ * A bare Fastify server: GET / answers the lot list's reply, and each POST path of `posts` the
+ * reply of its file (parsed and serialised again on every request, as a handler would).
+ */
+function startBareServer(bodyFile, posts = {}) {
   const code = `
     import Fastify from 'fastify';
     import { readFileSync } from 'node:fs';
-    const body = JSON.parse(readFileSync(${JSON.stringify(bodyFile)}, 'utf8'));
+    const read = (file) => JSON.parse(readFileSync(file, 'utf8'));
+    const body = read(${JSON.stringify(bodyFile)});
     const app = Fastify();
     app.get('/', async () => body);
+    for (const [path, file] of Object.entries(${JSON.stringify(posts)})) {
+      const reply = read(file);
+      app.post('/' + path, async () => reply);
+    }
     await app.listen({ port: Number(process.env.PORT), host: '127.0.0.1' });`;
   return startProcess(['--input-type=module', '-e', code], {});
 }
+
+// Logins of the order sequence's users come from one address: the bench's own server for it
+// lifts the limits that a phone's real use never meets (the figures it measures take none).
+const RELAXED_LIMITS = {
+  VELMORA_RATE_PER_ADDRESS: '1000000',
+  VELMORA_RATE_PER_PHONE: '1000000',
+  VELMORA_CODES_PER_PHONE: '1000000',
+  VELMORA_CAPTCHAS_PER_ADDRESS: '1000000',
+};
 
 const rssMb = (pid) => {
   const status = readFileSync(`/proc/${pid}/status`, 'utf8');
@@ -256,9 +278,9 @@ async function lighthouseRuns(url, tools) {
   };
 }
 
-async function requestsPerSecond(url, headers) {
+async function requestsPerSecond(url, headers, more = {}) {
   // Worker threads, so that the load generator is not what limits the figure.
-  const options = { url, headers, connections: 64, pipelining: 1, workers: 4 };
+  const options = { url, headers, connections: 64, pipelining: 1, workers: 4, ...more };
   await autocannon({ ...options, duration: 1 });
   const result = await autocannon({ ...options, duration: 5 });
   if (result.non2xx || result.errors)
@@ -267,6 +289,247 @@ async function requestsPerSecond(url, headers) {
 }
 
 const BROWSER_HEADERS = { 'accept-encoding': 'gzip, deflate, br', accept: 'application/json' };
+const MALL_HEADERS = { ...BROWSER_HEADERS, 'content-type': 'application/json' };
+const MALL = 'market-api/';
+const MALL_CONNECTIONS = 50;
+// The mall home's first recommended page, as the home asks for it.
+const RECOMMENDED = {
+  keyArray: ['ON_SALE', 'RECOMMEND'],
+  onSale: true,
+  recommend: true,
+  startIndex: 0,
+  pageSize: 10,
+};
+
+async function mallCall(base, path, body, token) {
+  const headers = { ...MALL_HEADERS, ...(token ? { authorization: `Bearer ${token}` } : {}) };
+  const res = await fetch(base + MALL + path, { method: 'POST', headers, body: JSON.stringify(body) });
+  const text = await res.text();
+  const reply = JSON.parse(text);
+  if (reply.body?.status?.statusCode !== '0') throw new Error(`${path}: ${reply.body?.status?.errorDesc}`);
+  return { text, data: reply.body.data };
+}
+
+/** Signs a new phone in by its SMS code, as the app's first login does; answers its mall session. */
+async function signIn(base, phone) {
+  const farm = async (path, body) => {
+    const res = await fetch(base + 'prod-api/' + path, {
+      method: body ? 'POST' : 'GET',
+      headers: { 'content-type': 'application/json' },
+      body: body && JSON.stringify(body),
+    });
+    return res.json();
+  };
+  const captcha = await farm('captchaImage');
+  const { answer } = await (await fetch(`${base}sandbox/captcha.json?uuid=${captcha.uuid}`)).json();
+  await farm('sendCodeBySMS', { mobilePhone: phone, uuid: String(captcha.uuid), code: String(answer) });
+  const { code: smsCode } = await (await fetch(`${base}sandbox/inbox.json?phone=${phone}`)).json();
+  const login = await farm('apploginBySms', {
+    username: phone,
+    smsCode,
+    pareInvitationCode: '',
+    supervisor: '',
+  });
+  if (login.code !== 200) throw new Error(`login refused: ${login.msg}`);
+  const market = login.user.marketRegister;
+  return { phone, token: market.header.tokenId, userUuid: market.body.data.userUuid };
+}
+
+/**
+ * The buying sequence (add to the cart, create the order, pay it from the balance), one user a
+ * connection, against a bare handler answering the same three replies: both in sequences/s.
+ */
+async function orderSequence() {
+  const dbFile = join(work, 'orders.db');
+  const app = await startProcess(appServerArgs(), { VELMORA_SANDBOX_DB: dbFile, ...RELAXED_LIMITS });
+  servers.push(app);
+  const { data: page } = await mallCall(app.url, 'public/searchProduct', {
+    ...RECOMMENDED,
+    pageSize: 50,
+  });
+  const goods = page.products.find((p) => !p.skuEnabled);
+  // Enough stock for every order of the run (the server sees the change by the data version).
+  const { default: Database } = await import('better-sqlite3');
+  const db = new Database(dbFile);
+  db.prepare('UPDATE products SET total_unit = 100000000 WHERE uuid = ?').run(goods.productUuid);
+  db.close();
+  const users = [];
+  // Twice the connections: the measured run has enough users left after the warm-up's.
+  for (let i = 0; i < 2 * MALL_CONNECTIONS; i++) {
+    const user = await signIn(app.url, String(13900000000 + i * 7919));
+    const credited = await fetch(app.url + 'sandbox/withdrawals/credit.json', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ phone: user.phone, amount: '1000000' }),
+    });
+    if (!credited.ok) throw new Error(`credit refused: ${await credited.text()}`);
+    const { data: address } = await mallCall(
+      app.url,
+      'consumer/changeUserDeliveryAddress',
+      {
+        actionType: 'ADD',
+        name: '李四',
+        telephone: '13700001111',
+        province: '内蒙古自治区',
+        city: '呼和浩特市',
+        area: '新城区',
+        street: '草原路 8 号',
+        zipcode: '010010',
+      },
+      user.token,
+    );
+    users.push({ ...user, address: address.userDeliveryAddressUuid });
+  }
+  const steps = (user) => ({
+    addCart: () => ({
+      unit: 1,
+      productDTO: { productUuid: goods.productUuid },
+      userDTO: { userUuid: user.userUuid },
+    }),
+    createOrder: (line) => ({
+      shoppingCartUuidList: [line],
+      deliveryType: '1',
+      userDeliveryAddressUuid: user.address,
+      actualAmount: user.amount,
+    }),
+    balancePay: (orderNo) => ({ orderNo, paymentMethod: 3 }),
+  });
+  // One sequence by hand: the amount to send, and the three replies for the bare handler.
+  const first = users[0];
+  const { data: line, text: cartText } = await mallCall(
+    app.url,
+    'consumer/addProductToCart',
+    steps(first).addCart(),
+    first.token,
+  );
+  const { data: quote } = await mallCall(
+    app.url,
+    'consumer/calculateFreightAmount',
+    { shoppingCartUuidList: [line.shoppingCartUuid], userDeliveryAddressUuid: first.address },
+    first.token,
+  );
+  const amount = Math.round((Number(goods.unitPrice) + Number(quote.freightAmount)) * 100) / 100;
+  for (const user of users) user.amount = amount;
+  const { data: order, text: orderText } = await mallCall(
+    app.url,
+    'consumer/changeOrder',
+    steps(first).createOrder(line.shoppingCartUuid),
+    first.token,
+  );
+  const { text: payText } = await mallCall(
+    app.url,
+    'consumer/balancePay',
+    steps(first).balancePay(order.orderNo),
+    first.token,
+  );
+
+  const posts = {};
+  for (const [path, text] of [
+    ['consumer/addProductToCart', cartText],
+    ['consumer/changeOrder', orderText],
+    ['consumer/balancePay', payText],
+  ]) {
+    const file = join(work, path.replace(/\W/g, '-') + '.json');
+    writeFileSync(file, text);
+    posts[MALL + path] = file;
+  }
+  const bare = await startBareServer(join(work, 'lots.json'), posts);
+  servers.push(bare);
+  try {
+    const appRate = await sequencesPerSecond(app.url, users, steps);
+    const bareRate = await sequencesPerSecond(bare.url, users, steps);
+    return { appRate, bareRate };
+  } finally {
+    bare.stop();
+    app.stop();
+  }
+}
+
+/**
+ * Runs the three steps over and over on every connection; a sequence takes a user no other
+ * sequence holds and gives it back once paid. Answers sequences/s.
+ */
+async function sequencesPerSecond(base, users, steps) {
+  const free = [...users];
+  let failed = '';
+  const read = (body) => {
+    const reply = JSON.parse(body);
+    if (reply.body?.status?.statusCode !== '0') failed ||= reply.body?.status?.errorDesc ?? body;
+    return reply.body?.data ?? {};
+  };
+  const request = (path, body) => ({
+    method: 'POST',
+    path: '/' + MALL + path,
+    setupRequest: (req, context) => {
+      context.user ??= free.pop();
+      return {
+        ...req,
+        headers: { ...MALL_HEADERS, authorization: `Bearer ${context.user.token}` },
+        body: JSON.stringify(body(steps(context.user), context)),
+      };
+    },
+  });
+  const requests = [
+    {
+      ...request('consumer/addProductToCart', (s) => s.addCart()),
+      onResponse: (_status, body, context) => (context.line = read(body).shoppingCartUuid),
+    },
+    {
+      ...request('consumer/changeOrder', (s, context) => s.createOrder(context.line)),
+      onResponse: (_status, body, context) => (context.orderNo = read(body).orderNo),
+    },
+    {
+      ...request('consumer/balancePay', (s, context) => s.balancePay(context.orderNo)),
+      onResponse: (_status, body, context) => {
+        read(body);
+        free.push(context.user);
+      },
+    },
+  ];
+  // A run ends in the middle of sequences (a cart line added, an order left unpaid): their
+  // users stay out of the pool, so the next run starts from users with nothing pending.
+  const options = { url: base, connections: MALL_CONNECTIONS, pipelining: 1, requests };
+  await autocannon({ ...options, duration: 1 });
+  const result = await autocannon({ ...options, duration: 5 });
+  if (result.non2xx || result.errors || failed)
+    throw new Error(`${base}: ${result.non2xx} non-2xx, ${result.errors} errors ${failed}`);
+  return result.requests.average / requests.length;
+}
+
+/** The mall reads of the home and the product screen against a bare handler of the same replies. */
+async function mallReads(app) {
+  const { data: page } = await mallCall(app.url, 'public/searchProduct', RECOMMENDED);
+  const reads = [
+    ['mall home (public/home)', 'public/home', {}],
+    ['product search (public/searchProduct)', 'public/searchProduct', RECOMMENDED],
+    [
+      'product detail (public/inquiryProductDetail)',
+      'public/inquiryProductDetail',
+      { productUuid: page.products[0].productUuid },
+    ],
+  ];
+  const posts = {};
+  for (const [, path, body] of reads) {
+    const file = join(work, path.replace(/\W/g, '-') + '.json');
+    const { text } = await mallCall(app.url, path, body);
+    writeFileSync(file, text);
+    posts[MALL + path] = file;
+  }
+  const bare = await startBareServer(join(work, 'lots.json'), posts);
+  servers.push(bare);
+  const figures = [];
+  try {
+    for (const [name, path, body] of reads) {
+      const options = { method: 'POST', body: JSON.stringify(body), connections: MALL_CONNECTIONS };
+      const appRps = await requestsPerSecond(app.url + MALL + path, MALL_HEADERS, options);
+      const bareRps = await requestsPerSecond(bare.url + MALL + path, MALL_HEADERS, options);
+      figures.push({ name, appRps, bareRps, bytes: readFileSync(posts[MALL + path]).length });
+    }
+  } finally {
+    bare.stop();
+  }
+  return figures;
+}
 
 const work = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
 const floorFile = dist + FLOOR_PAGE;
@@ -315,6 +578,8 @@ try {
     out.bareRps = await requestsPerSecond(bare.url, BROWSER_HEADERS);
     bare.stop();
     out.replyBytes = Buffer.byteLength(lotReply);
+    out.mallReads = await mallReads(app);
+    out.orders = await orderSequence();
   }
 
   // Time to the first lot, alternating the two pages so that a busy moment hits both alike.
@@ -387,6 +652,26 @@ if (out.lotListRps) {
     ],
     ['bare Fastify handler, same reply', String(Math.round(out.bareRps)), ''],
     ['  ratio lot list / bare', (out.lotListRps / out.bareRps).toFixed(2), 'target at least 0.3'],
+  );
+}
+for (const read of out.mallReads ?? []) {
+  rows.push(
+    [read.name, String(Math.round(read.appRps)), `${kb(read.bytes)} reply; bare ${Math.round(read.bareRps)}`],
+    ['  ratio to a bare handler, same reply', (read.appRps / read.bareRps).toFixed(2), 'target at least 0.5'],
+  );
+}
+if (out.orders) {
+  rows.push(
+    [
+      'add to cart → create order → balance pay, /s',
+      String(Math.round(out.orders.appRate)),
+      `bare ${Math.round(out.orders.bareRate)}, one user a connection`,
+    ],
+    [
+      '  ratio to a bare handler, same replies',
+      (out.orders.appRate / out.orders.bareRate).toFixed(2),
+      'target at least 0.3',
+    ],
   );
 }
 if (out.rssIdle) {

@@ -11,6 +11,9 @@ beforeAll(async () => {
   await app.register(compress, { global: true });
   app.get('/list', async () => ({ rows }));
   app.post('/list', async () => ({ rows }));
+  // Long replies of one length that differ at their end, as the mall home's differ in its time.
+  let served = 0;
+  app.get('/long', async () => ({ rows: 'x'.repeat(20_000), n: 1000 + (served++ % 3) }));
 });
 afterAll(() => app.close());
 
@@ -41,5 +44,12 @@ describe('compressed JSON replies', () => {
     const plain = await app.inject({ url: '/list', headers: { 'accept-encoding': 'identity' } });
     expect(plain.headers['content-encoding']).toBeUndefined();
     expect(plain.json()).toEqual({ rows });
+  });
+
+  it('answer each long reply of one length with its own bytes, again and again', async () => {
+    for (let i = 0; i < 9; i++) {
+      const res = await app.inject({ url: '/long', headers: { 'accept-encoding': 'br' } });
+      expect(JSON.parse(brotliDecompressSync(res.rawPayload).toString()).n).toBe(1000 + (i % 3));
+    }
   });
 });

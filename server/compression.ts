@@ -1,15 +1,31 @@
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { createHash } from 'node:crypto';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 
 // Service replies are small JSON texts, and a read answers the same text again and again (the lot
-// list, the banners). They are compressed here in one call each, and a reply's compressed bytes
-// are kept for the next identical text; the streaming compression of the compress plugin stays
-// for everything else.
+// list, the banners, a product). They are compressed here in one call each, off the main thread.
+// A text seen a second time is compressed well and its bytes are kept for the next identical
+// text; a text seen once (a reply that carries the time, as the mall home does, or one user's
+// cart) is compressed quickly and not kept, so that it pushes none of the others out. The
+// streaming compression of the compress plugin stays for everything else.
 const MAX_BYTES = 64 * 1024;
 const MAX_KEPT = 64;
 
 type Encoding = 'br' | 'gzip';
 const kept = new Map<string, Partial<Record<Encoding, Buffer>>>();
+const seenOnce = new Set<string>();
+
+const brotli = promisify(brotliCompress);
+const gzipped = promisify(gzip);
+// A window of 64 KB holds any text compressed here, and spares the default window's allocation.
+const brotliAt = (quality: number) => ({
+  params: { [constants.BROTLI_PARAM_QUALITY]: quality, [constants.BROTLI_PARAM_LGWIN]: 16 },
+});
+const compressors: Record<'kept' | 'once', Record<Encoding, (text: string) => Promise<Buffer>>> = {
+  kept: { br: (text) => brotli(text, brotliAt(5)), gzip: (text) => gzipped(text) },
+  once: { br: (text) => brotli(text, brotliAt(2)), gzip: (text) => gzipped(text, { level: 3 }) },
+};
 
 /** The encoding a request takes: brotli, else gzip, else none (a q of 0 refuses one). */
 export function acceptedEncoding(header: string | string[] | undefined): Encoding | undefined {
@@ -25,23 +41,45 @@ export function acceptedEncoding(header: string | string[] | undefined): Encodin
   return undefined;
 }
 
-function compress(text: string, encoding: Encoding): Buffer {
+const dropOldest = (set: {
+  size: number;
+  keys(): IterableIterator<string>;
+  delete(key: string): boolean;
+}) => {
+  if (set.size >= MAX_KEPT) set.delete(set.keys().next().value as string);
+};
+
+// V8 hashes a string longer than this by its length alone, so that replies of one length (the
+// mall home's, which differ in their time) would be compared whole against each other on every
+// look-up: such a text is looked up by its digest.
+const LONGEST_HASHED = 16_383;
+const keyOf = (text: string) =>
+  text.length > LONGEST_HASHED ? createHash('sha1').update(text).digest('base64') : text;
+
+async function compress(payload: string, encoding: Encoding): Promise<Buffer> {
+  const text = keyOf(payload);
   let entry = kept.get(text);
-  if (!entry) {
-    if (kept.size >= MAX_KEPT) kept.delete(kept.keys().next().value as string);
+  const known = entry?.[encoding];
+  if (known) return known;
+  if (!entry && seenOnce.delete(text)) {
+    dropOldest(kept);
     entry = {};
     kept.set(text, entry);
   }
-  return (entry[encoding] ??=
-    encoding === 'br'
-      ? brotliCompressSync(text, { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } })
-      : gzipSync(text));
+  if (!entry) {
+    dropOldest(seenOnce);
+    seenOnce.add(text);
+    return compressors.once[encoding](payload);
+  }
+  const bytes = await compressors.kept[encoding](payload);
+  entry[encoding] = bytes;
+  return bytes;
 }
 
-/** Compresses the JSON replies of GET requests of `app` (hook it before any route is added). */
+/** Compresses the JSON replies of the services of `app` (hook it before any route is added). */
 export function compressJsonReplies(app: FastifyInstance): void {
   app.addHook('onSend', async (req, reply, payload) => {
-    if (req.method !== 'GET' || typeof payload !== 'string') return payload;
+    if (typeof payload !== 'string') return payload;
     if (payload.length < 1024 || payload.length > MAX_BYTES) return payload;
     if (reply.getHeader('Content-Encoding')) return payload;
     if (!String(reply.getHeader('Content-Type') ?? '').startsWith('application/json')) return payload;

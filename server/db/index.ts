@@ -21,6 +21,9 @@ export function openDatabase(file: string, clock: Clock): Db {
   cacheStatements(db);
   try {
     db.pragma('journal_mode = WAL');
+    // In WAL mode a commit then waits for no disk flush (the file stays sound; a power cut may
+    // lose the last moments): every order step commits, and the flush was most of its time.
+    db.pragma('synchronous = NORMAL');
     db.pragma('foreign_keys = ON');
     db.pragma('busy_timeout = 5000');
     migrate(db, clock);

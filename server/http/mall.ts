@@ -78,6 +78,27 @@ export function mallReply(data: unknown = {}, header: Record<string, unknown> = 
   return { header, body: { status: { statusCode: MALL_STATUS.ok, errorDesc: '' }, data } };
 }
 
+/**
+ * A reply's `data` serialised ahead: a read that answers the same data again and again (between
+ * writes) keeps its text and spares every request the building and serialising. It is sent in
+ * the envelope exactly as `mallReply` would serialise it.
+ */
+export class SerializedData {
+  constructor(readonly text: string) {}
+}
+
+const DATA_MARK = '\u0000data';
+const DATA_MARK_JSON = JSON.stringify(DATA_MARK);
+const EMPTY_HEADER = JSON.stringify(mallReply(DATA_MARK)).split(DATA_MARK_JSON);
+
+/** The text of a successful reply whose data is serialised already. */
+export function serializedReply(data: SerializedData, header: Record<string, unknown> = {}): string {
+  const [before, after] = Object.keys(header).length
+    ? JSON.stringify(mallReply(DATA_MARK, header)).split(DATA_MARK_JSON)
+    : EMPTY_HEADER;
+  return before + data.text + after;
+}
+
 function mallFailure(msg: string, kind: Refusal['kind']): MallReply {
   const statusCode = kind === 'session' ? MALL_STATUS.sessionExpired : MALL_FAILURE;
   return { header: {}, body: { status: { statusCode, errorDesc: msg }, data: null } };
@@ -131,11 +152,13 @@ export async function mallService(
       url: '/' + path,
       schema: routeSchema('POST', handler),
       preValidation: sessions.admit(handler),
-      handler: async (req) => {
+      handler: async (req, reply) => {
         const user = sessions.user(req);
         if (user) checkOwnership(req, { userUuid: user.userUuid });
         const { data, header } = await handler.handle({ sandbox, user, body: req.body ?? {}, request: req });
-        return mallReply(data, header);
+        if (!(data instanceof SerializedData)) return mallReply(data, header);
+        reply.type('application/json; charset=utf-8');
+        return serializedReply(data, header);
       },
     });
   }

@@ -5,6 +5,7 @@ import { hasResource } from '../res';
 import { mallData, statusCode } from '../mallTesting';
 import { startSandbox, type RunningSandbox, type TestRecord } from '../testing';
 import { PAGE_FAILURE_MESSAGE } from './faults';
+import { addAddress, addToCart, call, ok } from './orderTesting';
 
 let sb: RunningSandbox;
 beforeAll(async () => {
@@ -417,5 +418,85 @@ describe('the demo catalogue', () => {
     } finally {
       db.close();
     }
+  });
+});
+
+describe('the storefront’s replies', () => {
+  const recommended = { keyArray: ['ON_SALE', 'RECOMMEND'], onSale: true, recommend: true, startIndex: 0 };
+  const onData = (sql: string, ...params: unknown[]) => {
+    const db = new Database(sb.dbFile);
+    try {
+      db.prepare(sql).run(...params);
+    } finally {
+      db.close();
+    }
+  };
+  /** The product as the home's floors, the recommended page and its screen answer it. */
+  async function readings(uuid: string) {
+    const home = await data('public/home');
+    const floor = (home.groups as Rec[])
+      .flatMap((g) => g.productList as Rec[])
+      .find((p) => p.productUuid === uuid);
+    const listed = (await search(recommended)).products.find((p: Rec) => p.productUuid === uuid);
+    const detail = await data('public/inquiryProductDetail', { productUuid: uuid });
+    return [floor, listed, detail].map(
+      (p) => p && { productName: p.productName, totalUnit: p.totalUnit, unitPrice: p.unitPrice },
+    );
+  }
+
+  it('follow a change of the data, made beside the server or through it', async () => {
+    const home = await data('public/home');
+    const onFloor = new Set((home.groups as Rec[]).flatMap((g) => ids(g.productList)));
+    const uuid = ((await search(recommended)).products as Rec[]).find(
+      (p) => onFloor.has(p.productUuid) && !p.skuEnabled,
+    )!.productUuid as string;
+    const [before] = await readings(uuid);
+    expect(await readings(uuid)).toEqual([before, before, before]);
+
+    onData('UPDATE products SET name = ? WHERE uuid = ?', '改名的商品', uuid);
+    const renamed = { ...before, productName: '改名的商品' };
+    expect(await readings(uuid)).toEqual([renamed, renamed, renamed]);
+
+    // A write of the server itself: the units an order takes leave the stock every reply shows.
+    const buyer = await sb.login();
+    const line = await addToCart(sb, buyer, 2, { productUuid: uuid });
+    const address = await addAddress(sb, buyer);
+    const lines = { shoppingCartUuidList: [line], userDeliveryAddressUuid: address };
+    const quote = ok(await call(sb, 'calculateFreightAmount', lines, buyer));
+    const actualAmount = Math.round((before!.unitPrice * 2 + quote.freightAmount) * 100) / 100;
+    ok(await call(sb, 'createOrder', { ...lines, deliveryType: '1', actualAmount }, buyer));
+    const bought = { ...renamed, totalUnit: before!.totalUnit - 2 };
+    expect(await readings(uuid)).toEqual([bought, bought, bought]);
+  });
+
+  it('carry the time of each request and the addresses of the host it was asked at', async () => {
+    const first = await data('public/home');
+    sb.clock.advance(1500);
+    const second = await data('public/home');
+    expect(second.serverTime - first.serverTime).toBeGreaterThanOrEqual(1500);
+
+    const { request } = await import('node:http');
+    const asked = (host: string) =>
+      new Promise<Rec>((resolve, reject) => {
+        const req = request(
+          new URL('market-api/public/home', sb.url),
+          { method: 'POST', headers: { host, 'content-type': 'application/json' } },
+          (res) => {
+            let text = '';
+            res.setEncoding('utf8').on('data', (chunk) => (text += chunk));
+            res.on('end', () => resolve(JSON.parse(text).body.data));
+          },
+        );
+        req.on('error', reject);
+        req.end('{}');
+      });
+    const links = (home: Rec) =>
+      [...home.swipers, ...home.ads]
+        .filter((ad: Rec) => ad.linkType === '外部链接')
+        .map((ad: Rec) => ad.content);
+    const [here, there] = [await asked('shop-a.test:8080'), await asked('shop-b.test:8080')];
+    expect(links(here).length).toBeGreaterThan(0);
+    for (const link of links(here)) expect(link).toMatch(/^http:\/\/shop-a\.test:8080\//);
+    for (const link of links(there)) expect(link).toMatch(/^http:\/\/shop-b\.test:8080\//);
   });
 });

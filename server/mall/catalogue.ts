@@ -1,11 +1,12 @@
 import type { FastifyRequest } from 'fastify';
 import type { Sandbox } from '../context';
+import { keptUntilChange } from '../db/kept';
 import { Refusal } from '../http/errors';
-import { mall } from '../http/mall';
-import { flag, record, text } from '../http/schema';
+import { mall, SerializedData } from '../http/mall';
+import { flag, record, text, type TypeOf } from '../http/schema';
 import { searching, searchPage } from '../http/search';
 import { failIfArmed } from './faults';
-import { groupBuyRecords, secKillRecords } from './promotions';
+import { groupBuyRecords, secKillRecords, secKillRows, type SecKillRow } from './promotions';
 import {
   containing,
   idOf,
@@ -110,21 +111,35 @@ function groupRecord(sandbox: Sandbox, group: GroupRow, limit = -1): Record<stri
 /** How many products of a floor the mall home shows before its "查看全部" tile. */
 const FLOOR_PRODUCTS = 8;
 
+// Everything of the mall home but its flash sales and its time changes only with the data: that
+// part is kept serialised, per address the app reached us at (the ads' web addresses name it).
+const homeParts = keptUntilChange<string>(16);
+const homeSales = keptUntilChange<SecKillRow[]>(1);
+const KEPT_HOME_END = ',"secKills":0}';
+
+function homeStart(sandbox: Sandbox, request: FastifyRequest): string {
+  const groups = sandbox.db.prepare<GroupRow>('SELECT * FROM product_groups ORDER BY sort, id').all();
+  const text = JSON.stringify({
+    swipers: adsOf(sandbox, request, 'HOME_SWIPER'),
+    ads: adsOf(sandbox, request, 'HOME_AD'),
+    cates: categoryTree(sandbox).map(({ childList: _children, ...cate }) => cate),
+    groupBuys: groupBuyRecords(sandbox),
+    groups: groups.map((g) => groupRecord(sandbox, g, FLOOR_PRODUCTS)),
+    secKills: 0,
+  });
+  return text.slice(0, -KEPT_HOME_END.length);
+}
+
 export const home = mall.anyone({
   handle: ({ sandbox, request }) => {
-    const groups = sandbox.db.prepare<GroupRow>('SELECT * FROM product_groups ORDER BY sort, id').all();
-    return {
-      data: {
-        swipers: adsOf(sandbox, request, 'HOME_SWIPER'),
-        ads: adsOf(sandbox, request, 'HOME_AD'),
-        cates: categoryTree(sandbox).map(({ childList: _children, ...cate }) => cate),
-        groupBuys: groupBuyRecords(sandbox),
-        groups: groups.map((g) => groupRecord(sandbox, g, FLOOR_PRODUCTS)),
-        secKills: secKillRecords(sandbox),
-        // The flash sales' count-downs run from the service's time, not the phone's.
-        serverTime: sandbox.clock.now(),
-      },
-    };
+    const start = homeParts(sandbox.db, `${request.protocol}://${request.host}`, () =>
+      homeStart(sandbox, request),
+    );
+    const sales = homeSales(sandbox.db, '', () => secKillRows(sandbox));
+    const secKills = JSON.stringify(secKillRecords(sandbox, sales));
+    // The flash sales' count-downs run from the service's time, not the phone's.
+    const serverTime = JSON.stringify(sandbox.clock.now());
+    return { data: new SerializedData(`${start},"secKills":${secKills},"serverTime":${serverTime}}`) };
   },
 });
 
@@ -205,52 +220,64 @@ const SORT_COLUMNS = {
 } as const;
 const DIRECTIONS = { asc: 'ASC', desc: 'DESC' } as const;
 
+const PRODUCT_SEARCH = record(
+  {},
+  {
+    ...searching,
+    onSale: flag(),
+    recommend: flag(),
+    productCateUuid: text(64),
+    productName: text(100),
+    productBrandUuid: text(64),
+    merchantUuid: text(64),
+    sortBy: oneOf(Object.keys(SORT_COLUMNS) as (keyof typeof SORT_COLUMNS)[]),
+    sort: oneOf(Object.keys(DIRECTIONS) as (keyof typeof DIRECTIONS)[]),
+  },
+);
+
+type ProductSearch = TypeOf<typeof PRODUCT_SEARCH>;
+
 export const goodsList = mall.anyone({
-  body: record(
-    {},
-    {
-      ...searching,
-      onSale: flag(),
-      recommend: flag(),
-      productCateUuid: text(64),
-      productName: text(100),
-      productBrandUuid: text(64),
-      merchantUuid: text(64),
-      sortBy: oneOf(Object.keys(SORT_COLUMNS) as (keyof typeof SORT_COLUMNS)[]),
-      sort: oneOf(Object.keys(DIRECTIONS) as (keyof typeof DIRECTIONS)[]),
-    },
-  ),
+  body: PRODUCT_SEARCH,
   handle: ({ sandbox, body }) => {
     failIfArmed(sandbox, 'goodsList', body.startIndex);
-    const conditions: string[] = [];
-    const params: unknown[] = [];
-    for (const key of new Set(body.keyArray ?? [])) {
-      if (!Object.hasOwn(FILTERS, key)) throw new Refusal(`不支持的筛选条件：${key}`);
-      const filter = FILTERS[key as FilterKey];
-      const value = (body as Record<string, unknown>)[filter.field];
-      if (value === undefined || value === null) throw new Refusal(`缺少参数：${filter.field}`);
-      conditions.push(filter.where(value as boolean));
-      if (!filter.bind) continue;
-      if (key === 'PRODUCT_NAME') params.push(containing(String(value).trim()));
-      else if (key === 'PRODUCT_CATE') params.push(value, value);
-      else params.push(value);
-    }
-    const column = SORT_COLUMNS[body.sortBy ?? 'updateDate'];
-    const direction = DIRECTIONS[body.sort ?? 'desc'];
-    return {
-      data: searchPage<ProductRow, Record<string, unknown>>(
-        sandbox.db,
-        body,
-        'products',
-        {
-          select: PRODUCT_COLUMNS,
-          from: `FROM ${PRODUCT_JOINS} WHERE ${conditions.length ? conditions.join(' AND ') : '1 = 1'}`,
-          // The id settles ties, so that pages never overlap nor skip a product.
-          orderBy: `${column} ${direction}, p.id ${direction}`,
-          params,
-        },
-        (row) => productSummary(sandbox, row),
-      ),
-    };
+    // A page depends on its record and the data alone: the home's pages are asked for by everyone.
+    const text = searchPages(sandbox.db, JSON.stringify(body), () =>
+      JSON.stringify(productPage(sandbox, body)),
+    );
+    return { data: new SerializedData(text) };
   },
 });
+
+const searchPages = keptUntilChange<string>(256);
+
+function productPage(sandbox: Sandbox, body: ProductSearch) {
+  const conditions: string[] = [];
+  const params: unknown[] = [];
+  for (const key of new Set(body.keyArray ?? [])) {
+    if (!Object.hasOwn(FILTERS, key)) throw new Refusal(`不支持的筛选条件：${key}`);
+    const filter = FILTERS[key as FilterKey];
+    const value = (body as Record<string, unknown>)[filter.field];
+    if (value === undefined || value === null) throw new Refusal(`缺少参数：${filter.field}`);
+    conditions.push(filter.where(value as boolean));
+    if (!filter.bind) continue;
+    if (key === 'PRODUCT_NAME') params.push(containing(String(value).trim()));
+    else if (key === 'PRODUCT_CATE') params.push(value, value);
+    else params.push(value);
+  }
+  const column = SORT_COLUMNS[body.sortBy ?? 'updateDate'];
+  const direction = DIRECTIONS[body.sort ?? 'desc'];
+  return searchPage<ProductRow, Record<string, unknown>>(
+    sandbox.db,
+    body,
+    'products',
+    {
+      select: PRODUCT_COLUMNS,
+      from: `FROM ${PRODUCT_JOINS} WHERE ${conditions.length ? conditions.join(' AND ') : '1 = 1'}`,
+      // The id settles ties, so that pages never overlap nor skip a product.
+      orderBy: `${column} ${direction}, p.id ${direction}`,
+      params,
+    },
+    (row) => productSummary(sandbox, row),
+  );
+}

@@ -1,7 +1,8 @@
 import type { Sandbox } from '../context';
+import { keptUntilChange } from '../db/kept';
 import { Refusal } from '../http/errors';
 import { dateTime, yuan } from '../http/format';
-import { mall } from '../http/mall';
+import { mall, SerializedData } from '../http/mall';
 import { record, text } from '../http/schema';
 import { searching, searchPage } from '../http/search';
 import { failIfArmed } from './faults';
@@ -202,9 +203,16 @@ export function productRecord(sandbox: Sandbox, row: FullProductRow): Record<str
 export const goodsDetail = mall.anyone({
   body: record({ productUuid: text(64) }),
   handle: ({ sandbox, body }) => ({
-    data: productRecord(sandbox, productRow(sandbox, 'p.uuid = ?', body.productUuid)),
+    data: new SerializedData(
+      productDetails(sandbox.db, body.productUuid, () =>
+        JSON.stringify(productRecord(sandbox, productRow(sandbox, 'p.uuid = ?', body.productUuid))),
+      ),
+    ),
   }),
 });
+
+// Each product's screen is the same for every visitor until the data changes.
+const productDetails = keptUntilChange<string>(256);
 
 interface CommentRow {
   id: number;

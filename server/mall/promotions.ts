@@ -41,7 +41,7 @@ export function countDown(
   };
 }
 
-interface SecKillRow extends ProductRow {
+export interface SecKillRow extends ProductRow {
   sk_id: number;
   sk_uuid: string;
   sk_price_cents: number;
@@ -94,12 +94,19 @@ function secKillRecord(sandbox: Sandbox, row: SecKillRow, now: number): Record<s
 }
 
 /** Every flash sale on sale with today's window, earliest first: the ended ones, the running one, those to come. */
-export function secKillRecords(sandbox: Sandbox): Record<string, unknown>[] {
+export function secKillRecords(
+  sandbox: Sandbox,
+  rows: SecKillRow[] = secKillRows(sandbox),
+): Record<string, unknown>[] {
   const now = sandbox.clock.now();
+  return rows.map((row) => secKillRecord(sandbox, row, now));
+}
+
+/** The rows `secKillRecords` answers from (they change with the data alone, their records with the time). */
+export function secKillRows(sandbox: Sandbox): SecKillRow[] {
   return sandbox.db
     .prepare<SecKillRow>(`${SEC_KILL_SQL} WHERE p.is_on_sale = 1 ORDER BY s.start_minute, s.sort, s.id`)
-    .all()
-    .map((row) => secKillRecord(sandbox, row, now));
+    .all();
 }
 
 /** The whole product of a promotion with its variants. */
