@@ -339,7 +339,7 @@ export function expireUnpaidOrders(sandbox: Sandbox): void {
       .pluck()
       .all(ORDER_STATUS.unpaid, cutoff) as number[];
     for (const id of stale) cancelUnpaid(sandbox, id);
-  })();
+  }).immediate();
   expireGroups(sandbox);
 }
 

@@ -8,7 +8,7 @@ import { randomDigits } from '../random';
 import { ownAddress } from './addresses';
 import { amountField, exactCents } from './amounts';
 import { CART_MSG, cartUuidList, deliveryTypesOf, linesByUuid, type CartLine } from './cart';
-import { couponUse, type CouponUse } from './coupons';
+import { COUPON_MSG, couponUse, type CouponUse } from './coupons';
 import { checkUnpaidCap, expireUnpaidOrders } from './orderBook';
 import { feeFor, freightOf, shareOut } from './pricing';
 import { checkUserDto, oneOf } from './records';
@@ -389,7 +389,7 @@ function createOrders(sandbox: Sandbox, user: MallAccount, body: CreateBody) {
           const used = db
             .prepare('UPDATE user_coupons SET used_at = ?, order_id = ? WHERE id = ? AND used_at IS NULL')
             .run(now, orderId, q.coupon!.userCouponId);
-          if (used.changes !== 1) throw new Refusal('优惠券已使用');
+          if (used.changes !== 1) throw new Refusal(COUPON_MSG.used);
         }
         return {
           orderNo,
