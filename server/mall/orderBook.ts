@@ -333,13 +333,15 @@ export function expireGroups(sandbox: Sandbox): void {
 /** Cancels every order left unpaid past the time limit, then settles the groups that expired. */
 export function expireUnpaidOrders(sandbox: Sandbox): void {
   const cutoff = sandbox.clock.now() - payMinutes(sandbox) * 60_000;
-  sandbox.db.transaction(() => {
-    const stale = sandbox.db
-      .prepare('SELECT id FROM mall_orders WHERE status = ? AND created_at <= ?')
-      .pluck()
-      .all(ORDER_STATUS.unpaid, cutoff) as number[];
-    for (const id of stale) cancelUnpaid(sandbox, id);
-  }).immediate();
+  sandbox.db
+    .transaction(() => {
+      const stale = sandbox.db
+        .prepare('SELECT id FROM mall_orders WHERE status = ? AND created_at <= ?')
+        .pluck()
+        .all(ORDER_STATUS.unpaid, cutoff) as number[];
+      for (const id of stale) cancelUnpaid(sandbox, id);
+    })
+    .immediate();
   expireGroups(sandbox);
 }
 
