@@ -14,6 +14,8 @@ export type TitleBarStyle = 'default' | 'none' | 'transparent';
 export interface TitleButton {
   /** Vant icon name. */
   icon: string;
+  /** What the button does, said to screen readers (the icon alone says nothing). */
+  label: string;
   /** Shows a small red dot on the button at first (the screen may hide it). */
   dot?: boolean;
   /** Side of the title bar; right by default. */
@@ -39,10 +41,13 @@ export const VERSION_NAME = '2.0.4';
 export const VERSION_CODE = 204;
 
 const BUTTONS_MALL: readonly TitleButton[] = [
-  { icon: 'scan', float: 'left' },
-  { icon: 'chat-o', dot: true },
+  { icon: 'scan', label: '扫码', float: 'left' },
+  { icon: 'chat-o', label: '消息', dot: true },
 ];
-const BUTTONS_USER: readonly TitleButton[] = [{ icon: 'setting-o' }, { icon: 'chat-o', dot: true }];
+const BUTTONS_USER: readonly TitleButton[] = [
+  { icon: 'setting-o', label: '设置' },
+  { icon: 'chat-o', label: '消息', dot: true },
+];
 
 const table = [
   { path: '/pages/qopa/index/index', titleBar: 'none', tab: true },
