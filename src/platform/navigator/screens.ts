@@ -4,9 +4,11 @@ import { SCREEN_FILES } from '../../firstData';
 
 // Each screen file is its own chunk, loaded when the screen first opens; the entry tab's screen
 // comes with the entry script, so that nothing waits in series in front of it (and is left out of
-// the lazy ones: a file imported both ways would stay in the entry anyway).
+// the lazy ones: a file imported both ways would stay in the entry anyway). A screen's parts
+// (PascalCase files beside it) are no routes and come with their screen's chunk.
 const modules = import.meta.glob<{ default: Component }>([
   '../../pages/**/*.vue',
+  '!../../pages/**/[A-Z]*.vue',
   '!../../pages/qopa/index/index.vue',
 ]);
 const entryScreen = import.meta.glob<{ default: Component }>('../../pages/qopa/index/index.vue', {
