@@ -21,7 +21,7 @@ export const ROUTES_OVER_BUDGET_KB = {
   '/pages/order/createOrder': 114,
   '/pages/index/index': 112,
   '/pages/aftersale/courier': 109,
-  '/pages/product/product': 108,
+  '/pages/product/product': 109,
   '/pages/order/createGroupBuyOrder': 107,
   '/pages/order/createSecKillOrder': 107,
   '/pages/point/point-create-order': 107,

@@ -138,7 +138,10 @@ export function preloadScreenFiles(holder: string, listId: string, win: Window =
       const style = /\.css$/.test(file);
       const deps = () => Promise.all(list.deps[i].map((d) => ask(d, early, met)));
       if (style && early) {
-        doc.head.appendChild(link('preload', './assets/' + file)).setAttribute('as', 'style');
+        // `as` before it goes in: a preload put in without it is dropped with a warning.
+        const fetchOnly = link('preload', './assets/' + file);
+        fetchOnly.as = 'style';
+        doc.head.appendChild(fetchOnly);
         return deps().then(() => undefined);
       }
       if (!asked[i]) {

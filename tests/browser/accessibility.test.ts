@@ -75,19 +75,6 @@ async function open(address: string, setup: Setup, ready: string) {
 // is measured there on the shared pieces alone, below.
 const PALETTE_KEPT = { rules: { 'color-contrast': { enabled: false } } };
 
-// Faults left in screens that are being split up right now, each mended there by a line (the tabs
-// given their empty panels, the stepper `v-stepper-labels`, the portrait `alt=""`): delete the
-// entry with its line.
-const AWAITING: Record<string, string[]> = {
-  '/pages/index/index': ['aria-valid-attr-value: #van-tabs-1-0'],
-  '/pages/product/product': [
-    'button-name: .van-stepper__minus',
-    'button-name: .van-stepper__plus',
-    'label: input',
-  ],
-  '/pages/user/user': ['image-alt: .van-image__img'],
-};
-
 describe('accessibility', () => {
   it.each<[string, string, Setup, string, object]>([
     ['the farm home', '/pages/qopa/index/index', 'none', '.lot', {}],
@@ -103,9 +90,8 @@ describe('accessibility', () => {
     ['the "我的" tab', '/pages/user/user', 'logged in', '.page-body img', PALETTE_KEPT],
   ])('has no serious violation on %s', async (_, address, setup, ready, options) => {
     const { context, page } = await open(address, setup, ready);
-    const awaiting = AWAITING[address.split('?')[0]] ?? [];
     try {
-      expect((await violations(page, options)).filter((v) => !awaiting.includes(v))).toEqual([]);
+      expect(await violations(page, options)).toEqual([]);
     } finally {
       await context.close();
     }

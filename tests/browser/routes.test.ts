@@ -25,6 +25,11 @@ describe('the route table', () => {
     await page.goto(env.sandbox.url);
     await page.locator('nav.tab-bar').waitFor();
     const seen: string[] = [];
+    // Success screens opened without their order say so in the title too.
+    const SELF_NAMED: Record<string, string> = {
+      '/pages/money/paySuccess': '未找到订单',
+      '/pages/point/point-pay-success': '未找到订单',
+    };
     // Result screens opened from an address have nothing to report and go to the entry tab.
     const leaving = [
       '/pages/qopa/status/paystatus',
@@ -44,7 +49,9 @@ describe('the route table', () => {
       if (route.titleBar === 'none') expect(await bar.count()).toBe(0);
       else if (route.searchBox === undefined && route.title !== '') {
         // A route titled '' names itself once loaded (the address editor: "新增收货地址" or "编辑收货地址").
-        expect(await bar.locator('h1').textContent()).toBe(route.title ?? APP_NAME);
+        await expect
+          .poll(() => bar.locator('h1').textContent())
+          .toBe(SELF_NAMED[route.path] ?? route.title ?? APP_NAME);
       }
       seen.push(route.path);
       // Back to the entry tab, which closes the screen again.
