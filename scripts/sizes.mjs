@@ -69,13 +69,13 @@ export function firstScreen(dist = `${root}dist/`) {
 }
 
 /** Every lazy route opened first: the first screen's bytes plus its screen's files, heaviest first. */
-export function routesOpenedFirst(dist = `${root}dist/`) {
-  const first = firstScreen(dist);
+export function routesOpenedFirst(dist = `${root}dist/`, first = firstScreen(dist)) {
   const list = JSON.parse(SCREEN_FILES.exec(readFileSync(`${dist}index.html`, 'utf8'))?.[1] ?? 'null');
   if (!list) return [];
   const bytes = list.files.map((name) => {
     const file = `assets/${name}${name.endsWith('.css') ? '' : '.js'}`;
-    return sized(file, readFileSync(dist + file));
+    // Routes are reported in gzip alone.
+    return { file, gzip: gzipSync(readFileSync(dist + file), { level: 9 }).length };
   });
   return Object.entries(list.screens)
     .map(([path, start]) => {
@@ -98,7 +98,7 @@ if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) 
   console.log('\nFirst screen (gzip, brotli):');
   for (const f of files) console.log(`  ${f.file.padEnd(48)} ${kb(f.gzip)} ${kb(f.brotli)}`);
   console.log(`  ${'total'.padEnd(48)} ${kb(gzip)} ${kb(brotli)} (budget ${BUDGET_KB} KB gzip)`);
-  const routes = routesOpenedFirst();
+  const routes = routesOpenedFirst(undefined, { files, gzip, brotli });
   console.log(`\nHeaviest routes opened first (gzip, with the first screen; budget ${ROUTE_BUDGET_KB} KB):`);
   for (const r of routes.slice(0, 10))
     console.log(`  ${r.path.padEnd(40)} ${String(r.files).padStart(3)} files ${kb(r.gzip)}`);

@@ -34,6 +34,9 @@ export function formatCents(cents: number): string {
   return `${sign}${Math.floor(whole / 100)}.${String(whole % 100).padStart(2, '0')}`;
 }
 
+/** A yuan amount as the mall shows it, two decimals: "59.7" → "59.70", an empty field → "0.00". */
+export const yuanText = (value: unknown): string => formatCents(yuanToCents(value));
+
 /** Cents as yuan in the shortest form, as the farm shows prices: 5970 → "59.7", 2000 → "20". */
 export function centsToYuanText(cents: number): string {
   return formatCents(cents)

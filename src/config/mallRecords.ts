@@ -578,6 +578,7 @@ export interface MallData {
   inquiryArticle: Article & { articles?: Article[] };
   goodsDetail: Product;
   couponList: MallPage<'coupons', Coupon>;
+  /** A product's comments, or ("MERCHANT") those of a shop's products, each naming its product. */
   goodsComment: MallPage<'commentList', ProductComment & { productUuid?: string; productName?: string }>;
   isProductCollected: { productCollected?: boolean };
   getCartNum: { unit?: number };
@@ -589,7 +590,6 @@ export interface MallData {
   productGroup: ProductGroup;
   merchantList: MallPage<'merchants', Merchant>;
   merchantDetail: Merchant;
-  /** The comments on a merchant's products, each naming its product. */
   isMerchantFollowed: { merchantFollowed?: boolean };
   followMerchant: { merchantFollowed?: boolean; followTotal?: Count };
   cancelFollowMerchant: { merchantFollowed?: boolean; followTotal?: Count };

@@ -79,3 +79,19 @@ export function alreadyClaimed(
 ): boolean {
   return coupon.received === true || (!!coupon.couponUuid && claimed.has(coupon.couponUuid));
 }
+
+/**
+ * The `couponList` record of a shop's coupons that can be claimed now: all of them (the merchant
+ * detail), or those that apply to one of its products (the product screen).
+ */
+export function shopCouponsRecord(merchantUuid: string, productUuid?: string): Record<string, unknown> {
+  return {
+    keyArray: ['ACTIVE', 'MERCHANT', 'CATEGORY'],
+    ...(productUuid === undefined ? {} : { productUuid }),
+    merchantUuid,
+    category: 0,
+    active: true,
+    startIndex: 0,
+    pageSize: 100,
+  };
+}

@@ -7,6 +7,10 @@ import { formatCents, yuanToCents } from '@/common/money';
 import type { MallAddress } from '@/config/mallRecords';
 
 /** "1" post to an address, "2" local delivery to a place, "3" pickup at the shop. */
+/** Shown when the mall refuses an order (or a coupon for it) without a word of its own. */
+export const ORDER_REFUSED = '订单提交失败，请稍后重试';
+export const COUPON_REFUSED = '该优惠券暂不可用';
+
 export type DeliveryType = '1' | '2' | '3';
 
 const TAB_TEXTS: Record<DeliveryType, string> = { '1': '快递配送', '2': '同城配送', '3': '到店自提' };

@@ -2,16 +2,22 @@
  * The member's level and the team's performance against the sandbox (a team made of members who
  * joined through the user's link and paid for orders), and the live rooms.
  */
-import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
 import { invite, orderOf } from '../../server/mall/teamTesting';
 import type { Login } from '../../server/testing';
 import { openPhone, sandboxAndBrowser, storedSessions, topScreen } from './harness';
 
 const env = sandboxAndBrowser();
 
+const opened: BrowserContext[] = [];
+afterEach(async () => {
+  for (const context of opened.splice(0)) await context.close();
+});
+
 async function phoneAt(path: string, login?: Login): Promise<Page> {
-  const { page } = await openPhone(env.browser, login ? { storage: storedSessions(login) } : {});
+  const { context, page } = await openPhone(env.browser, login ? { storage: storedSessions(login) } : {});
+  opened.push(context);
   await page.goto(`${env.sandbox.url}#${path}`);
   return page;
 }

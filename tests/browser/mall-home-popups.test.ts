@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { Login, TestRecord } from '../../server/testing';
+import type { TestRecord } from '../../server/testing';
 import { mallData } from '../../server/mallTesting';
-import { openPhone, sandboxAndBrowser, topScreen } from './harness';
+import { openPhone, sandboxAndBrowser, storedSessions, topScreen } from './harness';
 
 const env = sandboxAndBrowser();
 const HOME = '/pages/index/index';
@@ -11,20 +11,14 @@ const pathOnTop = (page: Page) => topScreen(page).getAttribute('data-path');
 const toast = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text });
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key);
-const loggedIn = (login: Login) => ({
-  token: login.token,
-  user: login.user,
-  userToken: login.mallToken,
-  userInfo: login.mallUser,
-});
 
 async function notices(): Promise<TestRecord[]> {
   const { articles } = await mallData(env.sandbox, 'public/inquiryArticle');
   return articles.filter((a: TestRecord) => a.articleType === '5');
 }
 
-/** Turns the wheel over the middle of the screen and tells whether the home's body scrolled. */
-async function scrollsUnder(page: Page): Promise<boolean> {
+/** Turns the wheel over the middle of the screen and expects the home's body to scroll. */
+async function expectScrollsUnder(page: Page): Promise<void> {
   const body = topScreen(page).locator('.page-body');
   const before = await body.evaluate((b) => b.scrollTop);
   // Beside the card, on the dimmed storefront.
@@ -32,20 +26,21 @@ async function scrollsUnder(page: Page): Promise<boolean> {
   await page.mouse.wheel(0, 600);
   await expect.poll(() => body.evaluate((b) => b.scrollTop), { timeout: 3000 }).not.toBe(before);
   await body.evaluate((b) => b.scrollTo(0, 0));
-  return true;
 }
 
 describe("the mall home's pop-ups", () => {
   it('leaves the title bar and the scroll free under the gift, and a notice put away stays away for the visit', async () => {
     const [first] = await notices();
-    const { context, page } = await openPhone(env.browser, { storage: loggedIn(await env.sandbox.login()) });
+    const { context, page } = await openPhone(env.browser, {
+      storage: storedSessions(await env.sandbox.login()),
+    });
     await page.goto(`${env.sandbox.url}#${HOME}`);
     const home = topScreen(page);
     const gift = home.locator('.gift');
     await gift.waitFor();
 
     // The gift waits while the user scrolls the storefront or searches it.
-    expect(await scrollsUnder(page)).toBe(true);
+    await expectScrollsUnder(page);
     await home.locator('.title-bar .search').click();
     await expect.poll(() => pathOnTop(page)).toBe('/pages/index/search');
     await page.goBack();
@@ -58,7 +53,7 @@ describe("the mall home's pop-ups", () => {
     await expect.poll(() => notice.locator('.notice__title').textContent()).toBe(first.title);
     await page.mouse.click(20, 150);
     await expect.poll(() => notice.isVisible()).toBe(false);
-    expect(await scrollsUnder(page)).toBe(true);
+    await expectScrollsUnder(page);
     // Put away is not read: nothing is stored, and it chains no other notice.
     expect(await stored(page, 'readNotice')).toBeNull();
     await page.locator('nav.tab-bar').getByRole('button', { name: '我的' }).click();

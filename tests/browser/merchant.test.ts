@@ -1,19 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { Login, TestRecord } from '../../server/testing';
+import type { TestRecord } from '../../server/testing';
 import { mallData } from '../../server/mallTesting';
-import { openPhone, sandboxAndBrowser, topScreen } from './harness';
+import { openPhone, sandboxAndBrowser, storedSessions, topScreen } from './harness';
 
 const env = sandboxAndBrowser();
 
 const pathOnTop = (page: Page) => topScreen(page).getAttribute('data-path');
 const toast = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text });
-const loggedIn = (login: Login) => ({
-  token: login.token,
-  user: login.user,
-  userToken: login.mallToken,
-  userInfo: login.mallUser,
-});
 
 /** The first shop of the coupon centre, with its coupons. */
 async function shopWithCoupons(): Promise<{ merchantUuid: string; coupons: TestRecord[] }> {
@@ -41,7 +35,7 @@ describe('the merchant detail', () => {
   it("shows the shop's coupons and claims one", async () => {
     const { merchantUuid, coupons } = await shopWithCoupons();
     const login = await env.sandbox.login();
-    const { context, page, shop } = await openShop(merchantUuid, loggedIn(login));
+    const { context, page, shop } = await openShop(merchantUuid, storedSessions(login));
 
     const strip = shop.locator('[data-test=coupon-strip]');
     await expect.poll(() => strip.locator('.coupon-strip__tag').count()).toBe(Math.min(3, coupons.length));

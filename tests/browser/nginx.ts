@@ -3,7 +3,7 @@
  * the test's own process: a temporary prefix with its configuration, pid and log files, on a port
  * the test names, in the foreground.
  */
-import { execFileSync, spawn } from 'node:child_process';
+import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -48,7 +48,8 @@ export function sampleSite(root: string, port: number): string {
 
 /** The mime.types beside the program's own configuration. */
 function mimeTypes(nginx: string): string {
-  const built = execFileSync(nginx, ['-V'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] });
+  // nginx prints its build settings on standard error.
+  const built = spawnSync(nginx, ['-V'], { encoding: 'utf8' }).stderr;
   const conf = /--conf-path=(\S+)/.exec(built)?.[1] ?? '/etc/nginx/nginx.conf';
   return join(dirname(conf), 'mime.types');
 }

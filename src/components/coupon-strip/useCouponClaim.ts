@@ -11,7 +11,10 @@ import type { Coupon } from '@/config/mallRecords';
 import { api, requireMallLogin } from '@/facade';
 import { storedMallUser } from '@/store/users';
 
-export function useCouponClaim(failed: string, loginQuery: () => { uid?: string } = () => ({})) {
+export function useCouponClaim(
+  loginQuery: () => { uid?: string } = () => ({}),
+  failed = '领取失败，请稍后再试',
+) {
   const lock = useLockedSubmit();
   const claimed = ref(new Set<string>());
   function claim(coupon: Coupon) {

@@ -16,7 +16,7 @@ import { api, requireMallLogin } from '@/facade';
 import { debugLog } from '@/platform/log';
 import { onLoad, onShow, pageStack } from '@/platform/navigator';
 import { storedMallUser } from '@/store/users';
-import { ORDER_REFUSED } from '@/pages/order/createOrder';
+import { ORDER_REFUSED } from '@/mall/orderForm';
 import {
   lineProblem,
   PROMO_ORDERS,

@@ -4,7 +4,6 @@
  */
 import { countDownParts, countDownText, salePhase, type TimedSale } from '@/common/countDown';
 import type { Paging } from '@/common/mallList';
-import { formatCents, yuanToCents } from '@/common/money';
 import { linkUrl } from '@/mall/util';
 import type { Article, GroupBuyProduct, ProductCate, Welfare } from '@/config/mallRecords';
 import { isWebAddress } from '@/platform/browser';
@@ -50,9 +49,6 @@ export function homeQuery(filter: HomeFilter, paging: Paging): Record<string, un
 }
 
 /** The group-buy pager: two consecutive offers a page, the last page holding one when they are odd. */
-/** A price of the home's strips, sent in yuan, as the tiles show it. */
-export const yuan = (value: unknown): string => formatCents(yuanToCents(value));
-
 export function groupBuyPages(items: readonly GroupBuyProduct[]): GroupBuyProduct[][] {
   const pages: GroupBuyProduct[][] = [];
   for (let i = 0; i < items.length; i += 2) pages.push(items.slice(i, i + 2));

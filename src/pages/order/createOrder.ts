@@ -9,11 +9,9 @@ import type { RouteUrl } from '@/platform/navigator';
 import { buildUrl } from '@/platform/navigator/url';
 import { linePriceCents, lineStock } from '@/mall/cartLines';
 
-/** Shown when the mall refuses an order (or a coupon for it) without a word of its own. */
-export const ORDER_REFUSED = '订单提交失败，请稍后重试';
-export const COUPON_REFUSED = '该优惠券暂不可用';
-
 export {
+  ORDER_REFUSED,
+  COUPON_REFUSED,
   actualCents,
   addressLine,
   deliveryTabs,

@@ -3,7 +3,7 @@
  * strip, the entries and their login checks, the share record, and the elastic pull of the lower
  * part. Plain values in, plain values out.
  */
-import { formatCents, yuanToCents } from '@/common/money';
+import { yuanText } from '@/common/money';
 import type { MallUser } from '@/config/mallRecords';
 import type { RouteUrl } from '@/platform/navigator/routes';
 import { buildUrl } from '@/platform/navigator/url';
@@ -89,12 +89,6 @@ export interface Statistics {
 }
 
 const empty = (v: unknown) => v === undefined || v === null || v === '';
-
-/**
- * An amount in yuan with two decimals, "0.00" when the field is empty: a figure that reads "0" for
- * a guest and "0.00" once logged in looks like two different things.
- */
-const yuanText = (v: unknown) => formatCents(empty(v) ? 0 : yuanToCents(v));
 
 /** The four numbers of the statistics row; each is 0 (0.00 for amounts) when its field is empty or logged out. */
 export function statistics(user: MallUser | null, loggedIn: boolean): Statistics {
