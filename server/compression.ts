@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
+import { addVary } from './http/headers';
 
 // Service replies are small JSON texts, and a read answers the same text again and again (the lot
 // list, the banners, a product). They are compressed here in one call each, off the main thread.
@@ -84,7 +85,7 @@ export function compressJsonReplies(app: FastifyInstance): void {
     if (reply.getHeader('Content-Encoding')) return payload;
     if (!String(reply.getHeader('Content-Type') ?? '').startsWith('application/json')) return payload;
     const encoding = acceptedEncoding(req.headers['accept-encoding']);
-    reply.header('Vary', 'Accept-Encoding');
+    addVary(reply, 'Accept-Encoding');
     if (!encoding) return payload;
     reply.header('Content-Encoding', encoding);
     return compress(payload, encoding);

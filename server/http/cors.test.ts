@@ -40,6 +40,17 @@ describe('an app on another origin', () => {
     },
   );
 
+  it('keeps Origin in the Vary of a compressed reply', async () => {
+    const res = await sb.fetch('market-api/public/home', {
+      method: 'POST',
+      headers: { Origin: APP, 'Content-Type': 'application/json', 'Accept-Encoding': 'gzip' },
+      body: JSON.stringify({ header: {}, body: {} }),
+    });
+    expect(res.headers.get('content-encoding')).toBe('gzip');
+    expect(res.headers.get('vary')).toMatch(/Origin/);
+    expect(res.headers.get('vary')).toMatch(/Accept-Encoding/);
+  });
+
   it('reads the services and the pictures with its origin named in the reply', async () => {
     for (const path of ['prod-api/captchaImage', 'res/nonal.png']) {
       const res = await sb.fetch(path, { headers: { Origin: APP } });

@@ -1,4 +1,5 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { addVary } from './headers';
 
 /*
  * An app served from another origin (a static host, a CDN) calling the services here. Only the
@@ -17,10 +18,6 @@ const PREFLIGHT_MAX_AGE = '600';
 
 const FRAMED_BY_SELF = "frame-ancestors 'self'";
 
-function varyOnOrigin(reply: FastifyReply): void {
-  const vary = String(reply.getHeader('vary') ?? '');
-  if (!/(^|,)\s*origin\s*(,|$)/i.test(vary)) reply.header('Vary', vary ? `${vary}, Origin` : 'Origin');
-}
 
 /** Whether every header a preflight asks for is one the clients send. */
 function headersAllowed(req: FastifyRequest): boolean {
@@ -52,7 +49,7 @@ export function allowOrigins(
   app.addHook('onRequest', async (req, reply) => {
     const origin = req.headers.origin;
     // Any reply may differ by origin once origins are listed: caches must keep them apart.
-    varyOnOrigin(reply);
+    addVary(reply, 'Origin');
     if (!origin || !allowed.has(origin)) {
       if (req.method === 'OPTIONS' && req.headers['access-control-request-method'] && origin) {
         return reply

@@ -1,5 +1,5 @@
 import helmet from '@fastify/helmet';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 /*
  * Security headers of every reply (helmet): no content sniffing, no referrer, no framing by other
@@ -51,4 +51,11 @@ export function usePolicy(app: FastifyInstance, policy: string): void {
   app.addHook('onRequest', async (_req, reply) => {
     reply.header('Content-Security-Policy', policy);
   });
+}
+
+/** Adds `token` to the reply's `Vary` (once), keeping what other hooks put there. */
+export function addVary(reply: FastifyReply, token: string): void {
+  const vary = String(reply.getHeader('vary') ?? '');
+  const listed = vary.split(',').some((t) => t.trim().toLowerCase() === token.toLowerCase());
+  if (!listed) reply.header('Vary', vary ? `${vary}, ${token}` : token);
 }

@@ -237,12 +237,16 @@ const PRODUCT_SEARCH = record(
 
 type ProductSearch = TypeOf<typeof PRODUCT_SEARCH>;
 
+/** The fields a search reads: the key of its kept page, so that fields it ignores neither split nor swell the cache. */
+const SEARCH_FIELDS = Object.keys(PRODUCT_SEARCH.properties ?? {});
+
 export const goodsList = mall.anyone({
   body: PRODUCT_SEARCH,
   handle: ({ sandbox, body }) => {
     failIfArmed(sandbox, 'goodsList', body.startIndex);
     // A page depends on its record and the data alone: the home's pages are asked for by everyone.
-    const text = searchPages(sandbox.db, JSON.stringify(body), () =>
+    const key = JSON.stringify(SEARCH_FIELDS.map((f) => (body as Record<string, unknown>)[f]));
+    const text = searchPages(sandbox.db, key, () =>
       JSON.stringify(productPage(sandbox, body)),
     );
     return { data: new SerializedData(text) };

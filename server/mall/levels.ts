@@ -1,6 +1,8 @@
 import type { Sandbox } from '../context';
 import { mall } from '../http/mall';
 import { record, text } from '../http/schema';
+import { ORDER_STATUS } from '../../src/config/mallStates';
+import { ORDER_TYPE } from './orderBook';
 
 /*
  * Membership levels and the team's performance. A level is a rung of the ladder in `mall_levels`,
@@ -54,7 +56,7 @@ export function monthOf(ms: number): [number, number] {
 }
 
 export const TEAM_ORDERS = `FROM mall_orders o JOIN mall_users m ON m.id = o.user_id
-  WHERE m.supervisor_id = ? AND o.paid_at >= ? AND o.paid_at < ? AND o.status <> '4' AND o.order_type <> '3'`;
+  WHERE m.supervisor_id = ? AND o.paid_at >= ? AND o.paid_at < ? AND o.status <> '${ORDER_STATUS.cancelled}' AND o.order_type <> '${ORDER_TYPE.point}'`;
 
 /** The team's performance of this month by the service's clock, in cents. */
 export function monthPerformanceCents(sandbox: Sandbox, mallUserId: number): number {
