@@ -18,7 +18,6 @@ const PREFLIGHT_MAX_AGE = '600';
 
 const FRAMED_BY_SELF = "frame-ancestors 'self'";
 
-
 /** Whether every header a preflight asks for is one the clients send. */
 function headersAllowed(req: FastifyRequest): boolean {
   const asked = String(req.headers['access-control-request-headers'] ?? '');

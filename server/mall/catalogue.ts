@@ -246,9 +246,7 @@ export const goodsList = mall.anyone({
     failIfArmed(sandbox, 'goodsList', body.startIndex);
     // A page depends on its record and the data alone: the home's pages are asked for by everyone.
     const key = JSON.stringify(SEARCH_FIELDS.map((f) => (body as Record<string, unknown>)[f]));
-    const text = searchPages(sandbox.db, key, () =>
-      JSON.stringify(productPage(sandbox, body)),
-    );
+    const text = searchPages(sandbox.db, key, () => JSON.stringify(productPage(sandbox, body)));
     return { data: new SerializedData(text) };
   },
 });
