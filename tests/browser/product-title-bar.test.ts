@@ -54,7 +54,14 @@ async function productPage(id: string, light = false): Promise<Page> {
 describe('the product screen’s see-through title bar', () => {
   it('keeps the white back arrow readable on a light picture', async () => {
     const page = await productPage(product('g02'), true);
-    await page.waitForTimeout(300);
+    // The picture behind the arrow has arrived and is drawn.
+    await topScreen(page)
+      .locator('[data-test=media] img')
+      .first()
+      .evaluate((img: HTMLImageElement) => img.decode());
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
     expect(await arrowContrast(page)).toBeGreaterThanOrEqual(3);
     await page.context().close();
   });
