@@ -6,18 +6,10 @@ import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { addToCart, orderChops, product } from '../../server/mall/orderTesting';
-import type { Login } from '../../server/testing';
-import { noticesRead, openPhone, sandboxAndBrowser, topScreen } from './harness';
+import { noticesRead, openPhone, sandboxAndBrowser, storedSessions, topScreen } from './harness';
 
 const env = sandboxAndBrowser();
 const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
-
-const loggedIn = (login: Login) => ({
-  token: login.token,
-  user: login.user,
-  userToken: login.mallToken,
-  userInfo: login.mallUser,
-});
 
 /**
  * The serious and critical violations on the visible screen (or the parts `within` selects), as
@@ -55,7 +47,7 @@ async function prepare(setup: Setup): Promise<Record<string, unknown>> {
   const login = await env.sandbox.login();
   if (setup === 'cart line') await addToCart(env.sandbox, login, 1, { productUuid: product('g02') });
   if (setup === 'one order') await orderChops(env.sandbox, login);
-  return loggedIn(login);
+  return storedSessions(login);
 }
 
 async function open(address: string, setup: Setup, ready: string) {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { Login, TestRecord } from '../../server/testing';
+import type { TestRecord } from '../../server/testing';
 import { legacyUnescape } from '../../src/common/queryRecord';
 import { parseUrl } from '../../src/platform/navigator/url';
 import {
@@ -9,6 +9,7 @@ import {
   openPhone,
   sandboxAndBrowser,
   sandboxNotices,
+  storedSessions,
   topScreen,
 } from './harness';
 
@@ -24,13 +25,6 @@ const queryOnTop = async (page: Page) => {
   await historySettled(page);
   return parseUrl((await page.evaluate(() => location.hash)).slice(1)).query;
 };
-
-const loggedIn = (login: Login) => ({
-  token: login.token,
-  user: login.user,
-  userToken: login.mallToken,
-  userInfo: login.mallUser,
-});
 
 async function articles(): Promise<TestRecord[]> {
   return (await env.sandbox.mall('public/inquiryArticle', {})).body?.data?.articles;
@@ -284,7 +278,7 @@ describe('the mall home', () => {
   it('offers the new-member gift until a claim goes through, and claims it once', async () => {
     const login = await env.sandbox.login();
     const { context, page } = await openPhone(env.browser, {
-      storage: { ...loggedIn(login), ...(await noticesRead(env.sandbox)) },
+      storage: { ...storedSessions(login), ...(await noticesRead(env.sandbox)) },
     });
     const claims: string[] = [];
     let refuseNext = true;
@@ -334,7 +328,7 @@ describe('the mall home', () => {
   it('opens the order list once after a mall payment asked for it', async () => {
     const login = await env.sandbox.login();
     const { context, page } = await openPhone(env.browser, {
-      storage: { ...loggedIn(login), ...(await noticesRead(env.sandbox)), returnorder: '1' },
+      storage: { ...storedSessions(login), ...(await noticesRead(env.sandbox)), returnorder: '1' },
     });
     await page.goto(`${env.sandbox.url}#${HOME}`);
     await expect.poll(() => pathOnTop(page)).toBe('/pages/order/order');
@@ -383,7 +377,7 @@ describe('the mall home', () => {
   it('opens the notices from the title bar and marks an opened one read for the user', async () => {
     const login = await env.sandbox.login();
     const { context, page, home } = await openMallTab({
-      ...loggedIn(login),
+      ...storedSessions(login),
       ...(await noticesRead(env.sandbox)),
     });
     // A new member is greeted with the gift first; closed, it leaves the screen free.
@@ -424,7 +418,7 @@ describe('the mall home', () => {
   it('keeps the list and its scroll position on the way back from a product', async () => {
     const login = await env.sandbox.login();
     const { context, page, home } = await openMallTab({
-      ...loggedIn(login),
+      ...storedSessions(login),
       ...(await noticesRead(env.sandbox)),
     });
     await home.locator('.gift__close').click();

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import jpeg from 'jpeg-js';
 import type { Page } from 'playwright-core';
 import { product } from '../../server/mall/orderTesting';
-import { openPhone, sandboxAndBrowser, topScreen } from './harness';
+import { openPhone, sandboxAndBrowser, storedSessions, topScreen } from './harness';
 
 const env = sandboxAndBrowser();
 
@@ -34,7 +34,7 @@ async function arrowContrast(page: Page): Promise<number> {
 async function productPage(id: string, light = false): Promise<Page> {
   const login = await env.sandbox.login();
   const { context, page } = await openPhone(env.browser, {
-    storage: { token: login.token, user: login.user, userToken: login.mallToken, userInfo: login.mallUser },
+    storage: storedSessions(login),
   });
   if (light)
     await context.route(/\.(jpe?g|png|webp|svg)(\?|$)/, (route, request) =>
