@@ -5,10 +5,10 @@ import { settings } from '@/config/settings';
 import { getDateTime } from '@/common/date';
 import { eventBus, type PageEventBus } from '@/common/eventBus';
 import { noMultipleClicks } from '@/common/guard';
+import { msg, type MsgOptions } from '@/common/msg';
 import { util } from '@/mall/util';
 import { platform } from '@/platform';
 import { buildUrl, pageStack } from '@/platform/navigator';
-import type { ToastIcon } from '@/platform/feedback';
 import type { Storage } from '@/platform/storage';
 import { mallSessionOpen } from '@/store/users';
 import type { Navigator } from '@/platform/navigator/navigator';
@@ -44,9 +44,7 @@ export const SESSION_ENDED_MESSAGE = '登录已过期，请重新登录';
  */
 function sessionEnded() {
   if (!openFarmLogin(pageStack)) return;
-  queueMicrotask(() =>
-    platform.feedback.toast({ title: SESSION_ENDED_MESSAGE, icon: 'none', duration: 2000 }),
-  );
+  queueMicrotask(() => msg(SESSION_ENDED_MESSAGE, { duration: 2000 }));
 }
 
 export interface MallLoginDeps {
@@ -74,7 +72,7 @@ export function requireMallLogin(
 
 const noticeOffline = offlineNotice({
   online: () => typeof navigator === 'undefined' || navigator.onLine !== false,
-  toast: (title) => platform.feedback.toast({ title, icon: 'none' }),
+  toast: (title) => msg(title),
   now: () => Date.now(),
 });
 /** A transport failure: kept for developers, and said to the user when the phone is offline. */
@@ -105,11 +103,7 @@ const mallClient: MallClient = createMallClient({
   },
 });
 
-/** How a toast of `api.msg` shows: no icon and 1 500 ms unless the screen says otherwise. */
-export interface MsgOptions {
-  icon?: ToastIcon;
-  duration?: number;
-}
+export type { MsgOptions };
 
 /** The one record of shared services every screen reaches. */
 export interface ApiFacade {
@@ -125,8 +119,7 @@ export interface ApiFacade {
 }
 
 export const api: ApiFacade = {
-  msg: (text, { icon = 'none', duration = 1500 } = {}) =>
-    platform.feedback.toast({ title: text, icon, duration }),
+  msg,
   prePage: () => pageStack.prePage(),
   util,
   request: mallClient,

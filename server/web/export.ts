@@ -52,13 +52,19 @@ export function withPageRevision(worker: string, page: string): string {
   return worker.replace(entry, (_m, head: string, tail: string) => head + revision + tail);
 }
 
-const PICTURES = [
-  'placeholderImage',
-  'farmPicturesUrl',
-  'posterBackground',
-  'appLogo',
-  'seckillBanner',
-] as const;
+/**
+ * The picture settings: those whose address the page's policy lets pictures come from, read from
+ * the policy itself (each setting given an address of its own), so that a picture setting added
+ * there is moved here too. The resource host is where they move to, not one of them.
+ */
+const PICTURES = (Object.keys(defaultSettings) as (keyof Settings)[]).filter((name) => {
+  if (name === 'resourceHost') return false;
+  const probe = `https://${name.toLowerCase()}.picture.invalid`;
+  const img = appPolicy({ [name]: `${probe}/x` })
+    .split('; ')
+    .find((d) => d.startsWith('img-src '));
+  return img?.split(' ').includes(probe) ?? false;
+});
 
 /**
  * The settings with the pictures left unset moved to a resource host that is set: their defaults

@@ -6,7 +6,7 @@
  * log.
  */
 import { mallOk, type MallReply } from '@/config/mallOperations';
-import { platform } from '@/platform';
+import { msg } from './msg';
 import { debugLog } from '@/platform/log';
 
 /** What a record screen shows when no reply came; a retry is offered with it. */
@@ -30,7 +30,7 @@ export function refusalText(reply: MallReply | undefined, fallback: string): str
   return reply?.body?.status?.errorDesc || fallback;
 }
 
-const toast = (text: string) => platform.feedback.toast({ title: text, icon: 'none', duration: 1500 });
+const toast = (text: string) => msg(text);
 
 function logRefusal(reply: MallReply, log: RefusalLog | undefined) {
   if (!log) return;

@@ -32,7 +32,11 @@ describe('records passed in a query', () => {
     ['a list', '[1,2]'],
   ])('shows the hint and returns null for text that is %s', (_name, text) => {
     expect(readQueryRecord(text)).toBeNull();
-    expect(feedback.toast).toHaveBeenCalledWith({ title: BROKEN_QUERY_MESSAGE, icon: 'none' });
+    expect(feedback.toast).toHaveBeenCalledWith({
+      title: BROKEN_QUERY_MESSAGE,
+      icon: 'none',
+      duration: 1500,
+    });
   });
 
   it('reads a legacy-escaped list and refuses a record where a list belongs', () => {

@@ -3,9 +3,9 @@
  * …). The query arrives decoded; a text that was cut short or edited in the address bar must leave
  * the screen empty with a hint, not throw in the load hook.
  */
-import { platform } from '@/platform';
 import { pageStack } from '@/platform/navigator';
 import { debugLog } from '@/platform/log';
+import { msg } from './msg';
 
 export const BROKEN_QUERY_MESSAGE = '数据异常，请返回重新进入该页面';
 
@@ -29,7 +29,7 @@ function readQueryJson<T>(
   }
   if (fits(value)) return value as T;
   debugLog('页面参数无法读取', 'common/queryRecord', text);
-  if (!options.quiet) platform.feedback.toast({ title: BROKEN_QUERY_MESSAGE, icon: 'none' });
+  if (!options.quiet) msg(BROKEN_QUERY_MESSAGE);
   return null;
 }
 

@@ -6,6 +6,7 @@ import { platform } from '@/platform';
 import { debugLog } from '@/platform/log';
 import type { KitResult } from '@/platform/result';
 import type { WeChatScene } from '@/platform/wechat';
+import { msg } from './msg';
 
 export type ShareAction = { kind: 'wechat'; scene: WeChatScene } | { kind: 'copy' } | { kind: 'save' };
 
@@ -42,7 +43,7 @@ export async function runShareEntry(
   action: ShareAction,
   what: { posterImage: string; shareUrl: string; source: string },
 ): Promise<void> {
-  const toast = (title: string | null) => title && platform.feedback.toast({ title, icon: 'none' });
+  const toast = (title: string | null) => title && msg(title);
   if (action.kind === 'save') {
     if (saveStep(platform.system.get()) === 'hint') return void toast('长按图片保存');
     const result = await platform.album.save(what.posterImage);

@@ -112,7 +112,7 @@ describe('a mall list on its screen', () => {
     await sent[0].answer(ok([1, 2], 6));
     await wrapper.find('.list-footer').trigger('click');
     await sent[1].answer(refused('查询失败'));
-    expect(toast).toHaveBeenCalledWith({ title: '查询失败', icon: 'none' });
+    expect(toast).toHaveBeenCalledWith({ title: '查询失败', icon: 'none', duration: 1500 });
     expect(wrapper.find('.list-footer').text()).toBe('加载失败，点击重试');
     await wrapper.find('.list-footer').trigger('click');
     expect(sent.map((s) => s.record.startIndex)).toEqual([0, 2, 2]);

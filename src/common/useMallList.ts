@@ -7,7 +7,6 @@
  */
 import { computed, inject, nextTick, shallowRef, type ComputedRef, type Ref } from 'vue';
 import { mallOk, type MallReply } from '@/config/mallOperations';
-import { platform } from '@/platform';
 import { PAGE_CONTEXT } from '@/platform/navigator/hooks';
 import {
   initialList,
@@ -20,6 +19,7 @@ import {
   type PageAsk,
   type Paging,
 } from './mallList';
+import { msg } from './msg';
 
 export type { FooterState, Paging } from './mallList';
 
@@ -94,7 +94,7 @@ export function useMallList<F extends object, R, D = unknown>(
     options.onRefused ??
     ((reply: MallReply<D>) => {
       const text = reply.body?.status?.errorDesc;
-      if (text) platform.feedback.toast({ title: text, icon: 'none' });
+      if (text) msg(text);
     });
 
   async function send(asked: PageAsk<F>): Promise<void> {

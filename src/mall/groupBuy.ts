@@ -2,8 +2,7 @@
  * Group buying: when an open group closes by the service's time, its count-down, the detail's
  * main button, and the share link of a group.
  */
-import { countDownParts } from '@/common/countDown';
-import { parseDateTime } from '@/common/date';
+import { countDownParts, saleInstant } from '@/common/countDown';
 import type { GroupBuyProduct, OpenGroup } from '@/config/mallRecords';
 
 /** An open group as the service answers it, with the instant it closes. */
@@ -21,11 +20,10 @@ export type GroupBuyOffer = GroupBuyProduct & {
  * counted from the service's time of that reply.
  */
 export function groupCloses(group: GatheringGroup, serviceTimeAtReply: number): number {
-  const ms = Number(group.endTimestamp);
-  if (Number.isFinite(ms) && ms > 0) return ms;
-  const text = parseDateTime(group.endTime)?.getTime();
-  if (text !== undefined) return text;
-  return serviceTimeAtReply + Math.max(0, Number(group.timestamp) || 0) * 1000;
+  return (
+    saleInstant(group.endTimestamp, group.endTime) ??
+    serviceTimeAtReply + Math.max(0, Number(group.timestamp) || 0) * 1000
+  );
 }
 
 const two = (n: number) => String(n).padStart(2, '0');

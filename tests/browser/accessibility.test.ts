@@ -5,19 +5,11 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { addToCart, call, ok, orderChops, product } from '../../server/mall/orderTesting';
-import type { Login, TestRecord } from '../../server/testing';
-import { openPhone, sandboxAndBrowser, topScreen } from './harness';
+import { addToCart, orderChops, product } from '../../server/mall/orderTesting';
+import { noticesRead, openPhone, sandboxAndBrowser, storedSessions, topScreen } from './harness';
 
 const env = sandboxAndBrowser();
 const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
-
-const loggedIn = (login: Login) => ({
-  token: login.token,
-  user: login.user,
-  userToken: login.mallToken,
-  userInfo: login.mallUser,
-});
 
 /**
  * The serious and critical violations on the visible screen (or the parts `within` selects), as
@@ -51,15 +43,11 @@ type Setup = 'none' | 'logged in' | 'notices read' | 'cart line' | 'one order';
 /** What the phone's storage holds before the app starts, with the sandbox data the screen shows. */
 async function prepare(setup: Setup): Promise<Record<string, unknown>> {
   if (setup === 'none') return {};
-  if (setup === 'notices read') {
-    const { articles } = ok(await call(env.sandbox, 'inquiryArticle', {}));
-    const notices = (articles as TestRecord[]).filter((a) => a.articleType === '5');
-    return { readNotice: notices.map((n) => n.articleUuid) };
-  }
+  if (setup === 'notices read') return noticesRead(env.sandbox);
   const login = await env.sandbox.login();
   if (setup === 'cart line') await addToCart(env.sandbox, login, 1, { productUuid: product('g02') });
   if (setup === 'one order') await orderChops(env.sandbox, login);
-  return loggedIn(login);
+  return storedSessions(login);
 }
 
 async function open(address: string, setup: Setup, ready: string) {

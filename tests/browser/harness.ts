@@ -3,7 +3,6 @@
  * Chromium at a phone viewport. Chromium comes from PATH (or CHROMIUM_PATH), never a download.
  */
 import { afterAll, afterEach, beforeAll, expect } from 'vitest';
-import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import {
@@ -14,6 +13,8 @@ import {
   type TestRecord,
 } from '../../server/testing';
 import { mallOperations } from '../../src/config/mallOperations';
+import { KEYS } from '../../src/store/keys';
+import { onPath } from '../support/system';
 import {
   chromium,
   type Browser,
@@ -30,12 +31,8 @@ export function findChromium(): string {
   const fromEnv = process.env.CHROMIUM_PATH;
   if (fromEnv && existsSync(fromEnv)) return fromEnv;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const path = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (path) return path;
-    } catch {
-      // not this one
-    }
+    const path = onPath(name);
+    if (path) return path;
   }
   throw new Error('No Chromium found: install the chromium package or set CHROMIUM_PATH');
 }
@@ -245,4 +242,15 @@ export async function mallAs(
   );
   expect(reply.body?.status?.statusCode, `${operation}: ${reply.body?.status?.errorDesc}`).toBe('0');
   return reply.body!.data;
+}
+
+/** The sandbox's notices (articles of type "5"), newest first, the order the mall home pops them up in. */
+export async function sandboxNotices(sandbox: Pick<SandboxClient, 'mall'>): Promise<TestRecord[]> {
+  const reply = await sandbox.mall(mallOperations.inquiryArticle, {});
+  return ((reply.body?.data?.articles ?? []) as TestRecord[]).filter((a) => a.articleType === '5');
+}
+
+/** Storage (the `storage` of `openPhone`) in which every notice has been opened, so no pop-up covers a screen. */
+export async function noticesRead(sandbox: Pick<SandboxClient, 'mall'>): Promise<Record<string, unknown>> {
+  return { [KEYS.readNotice]: (await sandboxNotices(sandbox)).map((n) => n.articleUuid) };
 }

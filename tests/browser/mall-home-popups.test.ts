@@ -1,8 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { TestRecord } from '../../server/testing';
-import { mallData } from '../../server/mallTesting';
-import { openPhone, sandboxAndBrowser, storedSessions, topScreen } from './harness';
+import {
+  noticesRead,
+  openPhone,
+  sandboxAndBrowser,
+  sandboxNotices,
+  storedSessions,
+  topScreen,
+} from './harness';
 
 const env = sandboxAndBrowser();
 const HOME = '/pages/index/index';
@@ -12,10 +17,7 @@ const toast = (page: Page, text: string) => page.getByRole('alert').filter({ has
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key);
 
-async function notices(): Promise<TestRecord[]> {
-  const { articles } = await mallData(env.sandbox, 'public/inquiryArticle');
-  return articles.filter((a: TestRecord) => a.articleType === '5');
-}
+const notices = () => sandboxNotices(env.sandbox);
 
 /** Turns the wheel over the middle of the screen and expects the home's body to scroll. */
 async function expectScrollsUnder(page: Page): Promise<void> {
@@ -74,8 +76,7 @@ describe("the mall home's pop-ups", () => {
   });
 
   it('says a browser cannot join the chat group', async () => {
-    const readNotice = (await notices()).map((n) => n.articleUuid);
-    const { context, page } = await openPhone(env.browser, { storage: { readNotice } });
+    const { context, page } = await openPhone(env.browser, { storage: await noticesRead(env.sandbox) });
     const opened: string[] = [];
     context.on('page', (p) => opened.push(p.url()));
     await page.goto(`${env.sandbox.url}#${HOME}`);

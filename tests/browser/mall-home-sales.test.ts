@@ -1,7 +1,6 @@
 import Database from 'better-sqlite3';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { mallData } from '../../server/mallTesting';
-import { openPhone, sandboxAndBrowser, topScreen } from './harness';
+import { noticesRead, openPhone, sandboxAndBrowser, topScreen } from './harness';
 
 const env = sandboxAndBrowser();
 const HOME = '/pages/index/index';
@@ -22,17 +21,10 @@ beforeAll(() => {
 });
 afterEach(() => env.sandbox.clock.setOffset(0));
 
-async function readNotices(): Promise<string[]> {
-  const { articles } = await mallData(env.sandbox, 'public/inquiryArticle');
-  return articles
-    .filter((a: { articleType: string }) => a.articleType === '5')
-    .map((a: { articleUuid: string }) => a.articleUuid);
-}
-
 /** The home of a phone whose clock is `skewMs` off the service's, in the time zone `timezoneId`. */
 async function homeOfPhone(skewMs: number, timezoneId: string) {
   const { context, page } = await openPhone(env.browser, {
-    storage: { readNotice: await readNotices() },
+    storage: await noticesRead(env.sandbox),
     timezoneId,
   });
   await context.clock.setSystemTime(env.sandbox.clock.now() + skewMs);

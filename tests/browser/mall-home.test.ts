@@ -1,9 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { Login, TestRecord } from '../../server/testing';
+import type { TestRecord } from '../../server/testing';
 import { legacyUnescape } from '../../src/common/queryRecord';
 import { parseUrl } from '../../src/platform/navigator/url';
-import { historySettled, openPhone, topScreen, sandboxAndBrowser } from './harness';
+import {
+  historySettled,
+  noticesRead,
+  openPhone,
+  sandboxAndBrowser,
+  sandboxNotices,
+  storedSessions,
+  topScreen,
+} from './harness';
 
 const env = sandboxAndBrowser();
 
@@ -18,26 +26,12 @@ const queryOnTop = async (page: Page) => {
   return parseUrl((await page.evaluate(() => location.hash)).slice(1)).query;
 };
 
-const loggedIn = (login: Login) => ({
-  token: login.token,
-  user: login.user,
-  userToken: login.mallToken,
-  userInfo: login.mallUser,
-});
-
 async function articles(): Promise<TestRecord[]> {
   return (await env.sandbox.mall('public/inquiryArticle', {})).body?.data?.articles;
 }
 
 /** The two seeded notices, newest first (the order the pop-up takes them in). */
-async function notices(): Promise<TestRecord[]> {
-  return (await articles()).filter((a) => a.articleType === '5');
-}
-
-/** Storage in which every notice has been opened, so that no pop-up covers the screen. */
-async function noticesRead(): Promise<Record<string, unknown>> {
-  return { readNotice: (await notices()).map((n) => n.articleUuid) };
-}
+const notices = () => sandboxNotices(env.sandbox);
 
 async function openMallTab(storage: Record<string, unknown> = {}) {
   const { context, page } = await openPhone(env.browser, { storage });
@@ -98,7 +92,7 @@ async function recommendedIds(): Promise<string[]> {
 describe('the mall home', () => {
   it('shows the carousel, the shortcuts, the sales and one floor per product group', async () => {
     const home = (await env.sandbox.mall('public/home', {})).body?.data;
-    const { context, page, home: screen } = await openMallTab(await noticesRead());
+    const { context, page, home: screen } = await openMallTab(await noticesRead(env.sandbox));
     await expect
       .poll(() => screen.locator('.carousel__count').textContent())
       .toBe(`1/${home.swipers.length}`);
@@ -142,7 +136,7 @@ describe('the mall home', () => {
   });
 
   it('scrolls the recommended list to its end with every product exactly once', async () => {
-    const { context, page } = await openMallTab(await noticesRead());
+    const { context, page } = await openMallTab(await noticesRead(env.sandbox));
     await scrollUntil(page, 'noMore');
     const shown = await shownProducts(page);
     expect(new Set(shown).size).toBe(shown.length);
@@ -157,7 +151,7 @@ describe('the mall home', () => {
       body: JSON.stringify({ operation: 'goodsList', startIndex: 10 }),
     });
     expect(armed.ok).toBe(true);
-    const { context, page, home } = await openMallTab(await noticesRead());
+    const { context, page, home } = await openMallTab(await noticesRead(env.sandbox));
     await scrollUntil(page, 'error');
     expect(await home.locator('.recommended .list-footer').textContent()).toContain('加载失败，点击重试');
     expect(await shownProducts(page)).toHaveLength(10);
@@ -172,7 +166,7 @@ describe('the mall home', () => {
   });
 
   it('lists a category on its tab', async () => {
-    const { context, page, home } = await openMallTab(await noticesRead());
+    const { context, page, home } = await openMallTab(await noticesRead(env.sandbox));
     const cate = (await env.sandbox.mall('public/home', {})).body?.data.cates[1];
     await home.locator('.cate-tabs .van-tab', { hasText: cate.cateName }).click();
     const expected = await env.sandbox.mall('public/searchProduct', {
@@ -188,7 +182,7 @@ describe('the mall home', () => {
   });
 
   it('searches from the title-bar box and keeps the words as history', async () => {
-    const { context, page } = await openMallTab(await noticesRead());
+    const { context, page } = await openMallTab(await noticesRead(env.sandbox));
     await topScreen(page).locator('.title-bar .search').click();
     await expect.poll(() => pathOnTop(page)).toBe('/pages/index/search');
     const search = topScreen(page);
@@ -284,7 +278,7 @@ describe('the mall home', () => {
   it('offers the new-member gift until a claim goes through, and claims it once', async () => {
     const login = await env.sandbox.login();
     const { context, page } = await openPhone(env.browser, {
-      storage: { ...loggedIn(login), ...(await noticesRead()) },
+      storage: { ...storedSessions(login), ...(await noticesRead(env.sandbox)) },
     });
     const claims: string[] = [];
     let refuseNext = true;
@@ -334,7 +328,7 @@ describe('the mall home', () => {
   it('opens the order list once after a mall payment asked for it', async () => {
     const login = await env.sandbox.login();
     const { context, page } = await openPhone(env.browser, {
-      storage: { ...loggedIn(login), ...(await noticesRead()), returnorder: '1' },
+      storage: { ...storedSessions(login), ...(await noticesRead(env.sandbox)), returnorder: '1' },
     });
     await page.goto(`${env.sandbox.url}#${HOME}`);
     await expect.poll(() => pathOnTop(page)).toBe('/pages/order/order');
@@ -348,7 +342,7 @@ describe('the mall home', () => {
   });
 
   it('keeps every picture box in place while the pictures are on their way', async () => {
-    const { context, page } = await openPhone(env.browser, { storage: await noticesRead() });
+    const { context, page } = await openPhone(env.browser, { storage: await noticesRead(env.sandbox) });
     const held: (() => void)[] = [];
     await context.route('**/res/**', (route) => {
       if (route.request().resourceType() !== 'image') return route.continue();
@@ -382,7 +376,10 @@ describe('the mall home', () => {
 
   it('opens the notices from the title bar and marks an opened one read for the user', async () => {
     const login = await env.sandbox.login();
-    const { context, page, home } = await openMallTab({ ...loggedIn(login), ...(await noticesRead()) });
+    const { context, page, home } = await openMallTab({
+      ...storedSessions(login),
+      ...(await noticesRead(env.sandbox)),
+    });
     // A new member is greeted with the gift first; closed, it leaves the screen free.
     await home.locator('.gift__close').click();
     const unreadCount = async () =>
@@ -420,7 +417,10 @@ describe('the mall home', () => {
 
   it('keeps the list and its scroll position on the way back from a product', async () => {
     const login = await env.sandbox.login();
-    const { context, page, home } = await openMallTab({ ...loggedIn(login), ...(await noticesRead()) });
+    const { context, page, home } = await openMallTab({
+      ...storedSessions(login),
+      ...(await noticesRead(env.sandbox)),
+    });
     await home.locator('.gift__close').click();
     await expect.poll(() => shownProducts(page)).toHaveLength(10);
 

@@ -135,6 +135,30 @@ describe('paying for a mall order', () => {
     }
   });
 
+  it('says an order opened unpaid on the success screen is not paid, and leads back to it', async () => {
+    const login = await env.sandbox.login();
+    const order = await orderChops(env.sandbox, login);
+    for (const path of [
+      `/pages/money/paySuccess?pOrderNo=${order.pOrderNo}`,
+      `/pages/point/point-pay-success?orderNo=${order.orderNo}`,
+      `/pages/money/paySuccess?orderNo=${order.orderNo}`,
+    ]) {
+      const page = await phoneAt(login, path);
+      const shown = topScreen(page);
+      await expect
+        .poll(() => shown.locator('[data-test=result-title]').textContent(), { message: path })
+        .toBe('订单尚未支付');
+      expect(await shown.locator('.title-bar h1').textContent()).toBe('订单尚未支付');
+      expect(await shown.locator('.result__icon--neutral').count()).toBe(1);
+      if (path.includes('money/paySuccess?orderNo')) {
+        await shown.getByRole('button', { name: '返回订单' }).click();
+        await onTop(page, '/pages/order/detail');
+        expect(await stack(page)).not.toContain('/pages/money/paySuccess');
+      }
+      await page.context().close();
+    }
+  });
+
   it('refuses a balance too small with the service’s text and keeps the order unpaid', async () => {
     const login = await userWithBalance('10');
     const order = await orderChops(env.sandbox, login);

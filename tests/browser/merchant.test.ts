@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { TestRecord } from '../../server/testing';
 import { mallData } from '../../server/mallTesting';
-import { openPhone, sandboxAndBrowser, storedSessions, topScreen } from './harness';
+import { noticesRead, openPhone, sandboxAndBrowser, storedSessions, topScreen } from './harness';
 
 const env = sandboxAndBrowser();
 
@@ -20,10 +20,9 @@ async function shopWithCoupons(): Promise<{ merchantUuid: string; coupons: TestR
 }
 
 async function openShop(merchantUuid: string, storage: Record<string, unknown> = {}) {
-  const readNotice = (await env.sandbox.mall('public/inquiryArticle', {})).body?.data.articles.map(
-    (a: TestRecord) => a.articleUuid,
-  );
-  const { context, page } = await openPhone(env.browser, { storage: { readNotice, ...storage } });
+  const { context, page } = await openPhone(env.browser, {
+    storage: { ...(await noticesRead(env.sandbox)), ...storage },
+  });
   await page.goto(env.sandbox.url);
   await page.locator('nav.tab-bar').waitFor();
   await page.goto(`${env.sandbox.url}#/pages/merchant/detail?id=${merchantUuid}`);

@@ -3,12 +3,12 @@
  * the test's own process: a temporary prefix with its configuration, pid and log files, on a port
  * the test names, in the foreground.
  */
-import { execFileSync, spawn, spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { onPath } from '../support/system';
 
 export const SAMPLE_CONFIG = fileURLToPath(new URL('../../deploy/nginx.conf', import.meta.url));
 
@@ -16,23 +16,7 @@ export const SAMPLE_CONFIG = fileURLToPath(new URL('../../deploy/nginx.conf', im
 export function findNginx(): string | undefined {
   for (const candidate of ['/usr/sbin/nginx', '/usr/local/sbin/nginx'])
     if (existsSync(candidate)) return candidate;
-  try {
-    return execFileSync('which', ['nginx'], { encoding: 'utf8' }).trim() || undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-/** A loopback port that nothing listens on right now. */
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
-    });
-  });
+  return onPath('nginx');
 }
 
 /** The sample site with our port and folder in place of its own. */

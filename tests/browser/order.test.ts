@@ -5,7 +5,8 @@ import { onData } from '../../server/mall/orderTesting';
 import type { Login, TestRecord } from '../../server/testing';
 import { OFFLINE_TEXT } from '../../src/config/errors';
 import { mallOperations } from '../../src/config/mallOperations';
-import { openPhone, sandboxAndBrowser, topScreen } from './harness';
+import { NO_REPLY_TEXT } from '../../src/common/mallReply';
+import { openPhone, sandboxAndBrowser, storedSessions, topScreen } from './harness';
 
 const env = sandboxAndBrowser();
 
@@ -156,6 +157,57 @@ describe('from product to order', () => {
     await byTest(page, 'submit').click();
     await onTop(page, '/pages/money/pay');
     expect(await orderCount(login)).toBe(1);
+  });
+
+  it('hands the confirmation below the address picked after a reload of the picker', async () => {
+    const login = await env.sandbox.login();
+    await mall(login, 'saveUserShip', { actionType: 'ADD', ...HERDER, default: true });
+    await mall(login, 'saveUserShip', { actionType: 'ADD', ...HERDER, name: '羊倌', default: false });
+    const line = await addChops(login);
+    const confirmation = `/pages/order/createOrder?data=${encodeURIComponent(JSON.stringify(line.shoppingCartUuid))}`;
+    const page = await phoneAt(login, confirmation);
+    await expect.poll(() => byTest(page, 'address').textContent()).toContain('牧人');
+    await byTest(page, 'address').click();
+    await onTop(page, '/pages/address/address');
+
+    // The confirmation waits unloaded below the picker once the page is loaded anew.
+    await page.reload();
+    await onTop(page, '/pages/address/address');
+    await byTest(page, 'address-row').filter({ hasText: '羊倌' }).click();
+    await onTop(page, '/pages/order/createOrder');
+    await expect.poll(() => byTest(page, 'address').textContent()).toContain('羊倌');
+    await page.context().close();
+  });
+
+  it('offers another try when the cart could not be read, and says the service’s word for a refusal', async () => {
+    const login = await env.sandbox.login();
+    await addChops(login);
+    const { page } = await openPhone(env.browser, { storage: storedSessions(login) });
+    const cart = `**/market-api/${mallOperations.cartList}`;
+    await page.route(cart, (route) => route.abort('internetdisconnected'));
+    await page.goto(`${env.sandbox.url}#/pages/cart/cart`);
+    const failure = byTest(page, 'failure');
+    await expect.poll(() => failure.textContent()).toContain(NO_REPLY_TEXT);
+    expect(await byTest(page, 'skeleton').count()).toBe(0);
+
+    await page.unroute(cart);
+    await failure.getByRole('button', { name: '重新加载' }).click();
+    await expect.poll(() => byTest(page, 'cart-line').count()).toBe(1);
+
+    await page.route(cart, (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({
+          header: {},
+          body: { status: { statusCode: '1', errorDesc: '购物车暂不可用' } },
+        }),
+      }),
+    );
+    await page.reload();
+    await expect.poll(() => failure.textContent()).toContain('购物车暂不可用');
+    expect(await failure.getByRole('button').count()).toBe(0);
+    expect(await byTest(page, 'empty').count()).toBe(0);
+    await page.context().close();
   });
 
   it('deletes a line and clears the cart, and shows a refused delete and reloads', async () => {

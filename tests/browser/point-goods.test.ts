@@ -74,3 +74,20 @@ describe('the points goods detail', () => {
     await page.context().close();
   });
 });
+
+describe('the daily sign-in', () => {
+  it('shows the points the sign-in brought as the mall counts them, and the day as signed', async () => {
+    const page = await phoneAt('/pages/point/sign', await withPoints(25));
+    const screen = topScreen(page);
+    // Stored at login with no points: the start's fresh user brings the mall's figure.
+    await expect.poll(() => screen.locator('[data-test=points]').textContent()).toBe('25');
+    await screen.locator('[data-test=sign]').click();
+    await expect.poll(() => screen.locator('[data-test=sign]').textContent()).toBe('今日已签到');
+    const points = Number(await screen.locator('[data-test=points]').textContent());
+    expect(points).toBeGreaterThan(25);
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('userInfo')!).availablePoint)).toBe(
+      points,
+    );
+    await page.context().close();
+  });
+});

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import jpeg from 'jpeg-js';
 import type { Page } from 'playwright-core';
 import { product } from '../../server/mall/orderTesting';
-import { openPhone, sandboxAndBrowser, topScreen } from './harness';
+import { openPhone, sandboxAndBrowser, storedSessions, topScreen } from './harness';
 
 const env = sandboxAndBrowser();
 
@@ -34,7 +34,7 @@ async function arrowContrast(page: Page): Promise<number> {
 async function productPage(id: string, light = false): Promise<Page> {
   const login = await env.sandbox.login();
   const { context, page } = await openPhone(env.browser, {
-    storage: { token: login.token, user: login.user, userToken: login.mallToken, userInfo: login.mallUser },
+    storage: storedSessions(login),
   });
   if (light)
     await context.route(/\.(jpe?g|png|webp|svg)(\?|$)/, (route, request) =>
@@ -54,7 +54,14 @@ async function productPage(id: string, light = false): Promise<Page> {
 describe('the product screen’s see-through title bar', () => {
   it('keeps the white back arrow readable on a light picture', async () => {
     const page = await productPage(product('g02'), true);
-    await page.waitForTimeout(300);
+    // The picture behind the arrow has arrived and is drawn.
+    await topScreen(page)
+      .locator('[data-test=media] img')
+      .first()
+      .evaluate((img: HTMLImageElement) => img.decode());
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
     expect(await arrowContrast(page)).toBeGreaterThanOrEqual(3);
     await page.context().close();
   });

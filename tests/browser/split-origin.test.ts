@@ -12,11 +12,11 @@ import { sandboxClient, TEST_LIMITS, type SandboxClient } from '../../server/tes
 import { mallOperations } from '../../src/config/mallOperations';
 import { exportApp } from '../../server/web/export';
 import { DIST, launchBrowser, logInThroughTheForm, openPhone, policyViolations, topScreen } from './harness';
-import { findNginx, freePort, startNginx, type RunningNginx } from './nginx';
+import { findNginx, startNginx, type RunningNginx } from './nginx';
+import { freePort, missingProgram } from '../support/system';
 
 const nginxProgram = findNginx();
 const MISSING = 'nginx is not installed: install Debian\'s "nginx" package (apt-get install nginx)';
-if (!nginxProgram && process.env.CI !== 'true') console.warn(`split-origin.test.ts skipped: ${MISSING}`);
 
 const ENTRY = /<script type="module" crossorigin src="\.\/(assets\/[^"]+)"/.exec(
   readFileSync(`${DIST}/index.html`, 'utf8'),
@@ -161,12 +161,6 @@ describe.runIf(nginxProgram)('the exported app on nginx, the services on another
 });
 
 if (!nginxProgram) {
-  describe('the exported app on nginx', () => {
-    // CI installs nginx (.ci/run): there, a missing one is a failure, not a skip.
-    if (process.env.CI === 'true')
-      it('needs nginx', () => {
-        throw new Error(MISSING);
-      });
-    else it.skip(`is skipped: ${MISSING}`, () => undefined);
-  });
+  // CI installs nginx (.ci/run): there, a missing one is a failure, not a skip.
+  describe('the exported app on nginx', () => missingProgram(MISSING));
 }

@@ -4,12 +4,12 @@
  * navigation, a script run, a click and keys at a point, and a screenshot; everything else runs
  * in the page, so that a journey is one piece of code for all of them.
  */
-import { execFileSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect } from 'vitest';
 import { DIST } from '../browser/harness';
+import { onPath } from '../support/system';
 
 export const PHONE = { width: 390, height: 844 };
 
@@ -37,14 +37,6 @@ export interface EngineNeeds {
   packages: string;
   executable?: string;
 }
-
-const onPath = (name: string): string | undefined => {
-  try {
-    return execFileSync('which', [name], { encoding: 'utf8' }).trim() || undefined;
-  } catch {
-    return undefined;
-  }
-};
 
 export function engineNeeds(name: Engine['name']): EngineNeeds {
   if (name === 'webkit') {
@@ -272,10 +264,19 @@ export class Phone {
     if (failed) throw new Error(`A first start could not be prepared: ${failed}`);
   }
 
+  /** Reloads the app and waits for the new document: the old one is marked, so it is never taken for it. */
   async reload(): Promise<void> {
-    await this.run((w) => w.location.reload());
-    await sleep(300);
-    await this.until(() => this.run((w) => w.document.readyState === 'complete').catch(() => false));
+    await this.run((w) => {
+      (w as Window & { velmoraBeforeReload?: boolean }).velmoraBeforeReload = true;
+      w.location.reload();
+    });
+    await this.until(() =>
+      this.run(
+        (w) =>
+          !(w as Window & { velmoraBeforeReload?: boolean }).velmoraBeforeReload &&
+          w.document.readyState === 'complete',
+      ).catch(() => false),
+    );
   }
 
   /** Waits until `check` answers true (thrown errors count as not yet). */

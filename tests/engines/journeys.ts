@@ -9,6 +9,7 @@ import { startSandbox, type Login, type RunningSandbox } from '../../server/test
 import { adopt } from '../../server/farm/sheepTesting';
 import { engineNeeds, Phone, PHONE, TOP, watchedBuild, type Engine } from './engine';
 import { decodePng, findSeams, type Seam } from './seams';
+import { missingProgram } from '../support/system';
 import { launchFirefox } from './firefox';
 import { launchWebKit } from './webkit';
 
@@ -29,8 +30,6 @@ const loggedIn = (login: Login) => ({
 const demoId = (kind: string, key: string) =>
   createHash('sha256').update(`velmora-demo:${kind}:${key}`).digest('hex').slice(0, 32);
 const CHOPS = demoId('product', 'g02');
-
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** Where a failed journey leaves its screenshots. */
 const SHOTS = '/tmp/velmora-engines';
@@ -234,29 +233,41 @@ export const journeys = {
     // A tall phone, where the picture is wider than the meadow, and a short one, where its left
     // edge stands inside the meadow.
     const found: Record<string, Seam[]> = {};
-    for (const [width, height] of [
-      [390, 844],
-      [390, 640],
-    ]) {
-      await phone.engine.resize(width, height);
-      await sleep(300);
-      const box = await phone.run((w) => {
-        const r = w.document.querySelector('.meadow')!.getBoundingClientRect();
-        const ratio = w.devicePixelRatio;
-        // Two pixels beyond each side: the meadow's own edges are where seams show.
-        return {
-          x: r.left * ratio - 2,
-          y: r.top * ratio - 2,
-          width: r.width * ratio + 4,
-          height: r.height * ratio + 4,
-        };
-      });
-      const png = await phone.screenshot();
-      const seams = findSeams(decodePng(png), box);
-      if (seams.length) writeFailureShot(`${phone.engine.name}-meadow-${width}x${height}`, png);
-      found[`${width}×${height}`] = seams;
+    try {
+      for (const [width, height] of [
+        [390, 844],
+        [390, 640],
+      ]) {
+        await phone.engine.resize(width, height);
+        // The app's window has taken the new size and laid the meadow out in it.
+        await phone.until(() =>
+          phone.run((w, wide, high) => w.innerWidth === wide && w.innerHeight === high, width, height),
+        );
+        await phone.run(
+          (w) =>
+            new Promise<boolean>((done) =>
+              w.requestAnimationFrame(() => w.requestAnimationFrame(() => done(true))),
+            ),
+        );
+        const box = await phone.run((w) => {
+          const r = w.document.querySelector('.meadow')!.getBoundingClientRect();
+          const ratio = w.devicePixelRatio;
+          // Two pixels beyond each side: the meadow's own edges are where seams show.
+          return {
+            x: r.left * ratio - 2,
+            y: r.top * ratio - 2,
+            width: r.width * ratio + 4,
+            height: r.height * ratio + 4,
+          };
+        });
+        const png = await phone.screenshot();
+        const seams = findSeams(decodePng(png), box);
+        if (seams.length) writeFailureShot(`${phone.engine.name}-meadow-${width}x${height}`, png);
+        found[`${width}×${height}`] = seams;
+      }
+    } finally {
+      await phone.engine.resize(PHONE.width, PHONE.height);
     }
-    await phone.engine.resize(PHONE.width, PHONE.height);
     expect(found).toEqual({ '390×844': [], '390×640': [] });
   },
 
@@ -300,12 +311,7 @@ export function walkJourneys(name: Engine['name'], names: JourneyName[]): void {
   describe(`${LABEL[name]} journeys`, () => {
     if (needs.missing.length) {
       const why = `${LABEL[name]}: not installed (no ${needs.missing.join(', ')}): apt-get install ${needs.packages}`;
-      if (process.env.CI && process.env.CI !== 'false')
-        it(why, () => expect.fail(`${why}; CI runs every engine`));
-      else {
-        console.warn(`Skipped: ${why}`);
-        it.skip(why, () => {});
-      }
+      missingProgram(why);
       return;
     }
     const env = {} as Env;

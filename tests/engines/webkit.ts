@@ -4,20 +4,9 @@
  * own port, and the session is always deleted on close: a session left open keeps the process busy.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
-import { createServer } from 'node:net';
+import { freePort } from '../support/system';
 import type { Engine } from './engine';
 import { cropPicture, decodePng, encodePng, type Box } from './seams';
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 class WebDriverError extends Error {}
 

@@ -2,23 +2,20 @@
  * The gateway payment screen's rules: which order it watches and what a check's reply says. The
  * number it is opened with is an order's own (it contains "GM") or a parent order's; a parent's
  * orders are looked up among the user's orders on every check, as a paid order leaves the unpaid
- * ones.
+ * ones. Paid means what the success screen counts as paid (`paidOrder.ts`).
  */
 import { mallOk, type MallReply } from '@/config/mallOperations';
 import type { MallData, Order } from '@/config/mallRecords';
-import { ORDER_STATUS } from '@/config/mallStates';
-import { childSearchRecord } from '@/components/payment-page/paidOrder';
+import { childSearchRecord, paidStatus, type PaidTarget } from '@/components/payment-page/paidOrder';
 
 /** Whether a number is an order's own (`orderNo`) rather than a parent order's. */
 export function isOwnOrderNo(no: string): boolean {
   return no.includes('GM');
 }
 
-/** Paid: the order has left "unpaid" and is not cancelled. */
-export function paidStatus(status: unknown): boolean {
-  if (status === undefined || status === null || status === '') return false;
-  const code = String(status);
-  return code !== ORDER_STATUS.unpaid && code !== ORDER_STATUS.cancelled;
+/** The order a number handed to the payment page names. */
+export function watchedTarget(no: string): PaidTarget {
+  return isOwnOrderNo(no) ? { orderNo: no } : { pOrderNo: no };
 }
 
 export type PaymentOutcome = 'paid';

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { serviceClockOffset } from '@/common/countDown';
-import { saleNow, type SaleWindow } from './seckill';
+import type { TimedSale } from '@/common/countDown';
+import { saleNow } from './seckill';
 
 const at = (text: string) => new Date(text.replace(' ', 'T')).getTime();
-const noonSale: SaleWindow = {
+const noonSale: TimedSale = {
   startTime: '2026-12-23 12:00:00',
   endTime: '2026-12-23 13:00:00',
   startTimestamp: at('2026-12-23 12:00:00'),

@@ -4,17 +4,14 @@
  * (`startTimestamp`, `endTimestamp`), else from the texts; with neither, the service's own
  * verdicts at reply time hold.
  */
-import { countDownParts, countDownText, saleInstant, type CountDownParts } from '@/common/countDown';
+import {
+  countDownParts,
+  countDownText,
+  saleInstant,
+  type CountDownParts,
+  type TimedSale,
+} from '@/common/countDown';
 import type { SecKill } from '@/config/mallRecords';
-
-export interface SaleWindow {
-  startTime?: string;
-  endTime?: string;
-  startTimestamp?: number | string;
-  endTimestamp?: number | string;
-  startFlag?: boolean;
-  endFlag?: boolean;
-}
 
 export type SaleState = 'coming' | 'running' | 'ended';
 
@@ -26,7 +23,7 @@ export interface SaleNow {
   leftText: string;
 }
 
-export function saleNow(sale: SaleWindow, now: number): SaleNow {
+export function saleNow(sale: TimedSale, now: number): SaleNow {
   const start = saleInstant(sale.startTimestamp, sale.startTime);
   const end = saleInstant(sale.endTimestamp, sale.endTime);
   let state: SaleState;
@@ -45,7 +42,7 @@ export const SALE_BAR: Record<SaleState, { lead: string; button: string; buy: bo
 };
 
 /** A flash sale as the service answers it, with the instants of its window. */
-export type FlashSale = SecKill & SaleWindow;
+export type FlashSale = SecKill & TimedSale;
 
 /** The list's reply: the day's sales and the service's time. */
 export interface FlashSaleList {

@@ -206,6 +206,44 @@ describe('the page stack', () => {
     expect(calls.slice(-2)).toEqual(['load ' + MALL, 'show ' + MALL]);
   });
 
+  it('holds what a screen hands a rebuilt screen below it until that one has loaded', () => {
+    const { nav, go } = setup();
+    const MALL = '/pages/index/index';
+    go(() => nav.restore([MALL, '/pages/order/createOrder?data=1', '/pages/address/address?source=1']));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const below = nav.prePage()!;
+    expect(below).not.toBeNull();
+    below.setAddress?.({ name: '牧人' });
+    below.refreshList?.();
+    below.setAddress?.({ name: '羊倌' });
+
+    const seen: string[] = [];
+    const order = nav.stack[1];
+    order.ctx.on('load', () => void seen.push('load'));
+    order.ctx.on('show', () => void seen.push('show'));
+    // The screen's setup exposes its methods before it mounts.
+    order.ctx.exposed = { setAddress: (a) => void seen.push(`setAddress ${(a as { name: string }).name}`) };
+    go(() => nav.navigateBack(1));
+    expect(seen).toEqual(['load', 'setAddress 牧人', 'setAddress 羊倌', 'show']);
+    expect(warn).toHaveBeenCalledOnce();
+    expect(String(warn.mock.calls[0][0])).toMatch(/createOrder exposes no refreshList/);
+    warn.mockRestore();
+  });
+
+  it('drops the calls held for a rebuilt screen that closes before it loads', () => {
+    const { nav, go, paths } = setup();
+    const MALL = '/pages/index/index';
+    go(() => nav.restore([MALL, '/pages/withdraw/list', '/pages/withdraw/apply']));
+    const list = nav.stack[1];
+    const refreshList = vi.fn();
+    list.ctx.exposed = { refreshList };
+    nav.prePage()?.refreshList?.();
+    go(() => nav.navigateBack(2));
+    expect(paths()).toEqual([MALL]);
+    expect(list.ctx.heldCalls).toEqual([]);
+    expect(refreshList).not.toHaveBeenCalled();
+  });
+
   it('rebuilds nothing from an address of no screen or a tab page above the bottom', () => {
     const { nav, go, paths } = setup();
     go(() => nav.switchTab(HOME));

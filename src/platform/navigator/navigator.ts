@@ -51,6 +51,8 @@ export class PageContext {
   readonly refreshing = ref(false);
   /** What the screen exposes with defineExpose (its public instance). */
   exposed: ScreenMethods | null = null;
+  /** Calls made through `prePage()` before the screen loaded, replayed in order once it has. */
+  readonly heldCalls: { name: string; args: unknown[] }[] = [];
   /**
    * Whether the end of the screen's content is in view, so reach-bottom cannot fire on a scroll
    * (the page host measures it; false while the screen is hidden or not laid out).
@@ -100,6 +102,39 @@ export class PageContext {
   stopPullDownRefresh(): void {
     this.refreshing.value = false;
   }
+}
+
+/** Calls a method a screen exposes; one it does not expose is dropped with a warning. */
+function callExposed(ctx: PageContext, name: string, args: unknown[]): void {
+  const method = ctx.exposed?.[name];
+  if (typeof method !== 'function') {
+    console.warn(`${ctx.path} exposes no ${name}: the call is dropped`);
+    return;
+  }
+  try {
+    method(...args);
+  } catch (err) {
+    console.error(`${name} of ${ctx.path} failed`, err);
+  }
+}
+
+/**
+ * What `prePage()` gives for a screen that has not loaded yet (one waiting below the top of a
+ * rebuilt stack): a method called on it is held with its arguments until the screen has loaded
+ * (made at once if it has by then, dropped if it closed first). `then` stays absent, so that the
+ * stand-in is never taken for a promise.
+ */
+function holdingCalls(ctx: PageContext): ScreenMethods {
+  const hold =
+    (name: string) =>
+    (...args: unknown[]) => {
+      if (ctx.unloaded) return;
+      if (ctx.loaded) callExposed(ctx, name, args);
+      else ctx.heldCalls.push({ name, args });
+    };
+  return new Proxy({} as ScreenMethods, {
+    get: (_target, name) => (typeof name === 'string' && name !== 'then' ? hold(name) : undefined),
+  });
 }
 
 export type ScreenLoader = () => Promise<Component>;
@@ -182,6 +217,7 @@ export function createNavigator(options: NavigatorOptions) {
 
   function unload(entry: PageEntry) {
     dormant.delete(entry.id);
+    entry.ctx.heldCalls.length = 0;
     hide(entry);
     if (!entry.ctx.unloaded) {
       entry.ctx.unloaded = true;
@@ -309,9 +345,15 @@ export function createNavigator(options: NavigatorOptions) {
       changed();
     },
 
-    /** The live screen directly below the top one (what it exposes), or null. */
+    /**
+     * The screen directly below the top one (what it exposes), or null. One that has not loaded
+     * yet (below the top of a rebuilt stack, or its code still on the way) holds the calls made
+     * on it until it has.
+     */
     prePage(): ScreenMethods | null {
-      return stack.length >= 2 ? stack[stack.length - 2].ctx.exposed : null;
+      const below = stack.length >= 2 ? stack[stack.length - 2].ctx : undefined;
+      if (!below) return null;
+      return below.loaded || below.unloaded ? below.exposed : holdingCalls(below);
     },
 
     /** Called by the page host once a screen's component has mounted: load, then show if on top. */
@@ -320,6 +362,8 @@ export function createNavigator(options: NavigatorOptions) {
       if (ctx.loaded || ctx.unloaded) return;
       ctx.loaded = true;
       ctx.emit('load', { ...ctx.query });
+      // As if made while it stood hidden under the screen that made them: after load, before show.
+      for (const { name, args } of ctx.heldCalls.splice(0)) callExposed(ctx, name, args);
       if (ctx.visible) ctx.emit('show');
       options.onScreenReady?.(entry);
     },
