@@ -159,6 +159,22 @@ describe('paying for a mall order', () => {
     }
   });
 
+  it('asks again for an order whose payment the mall records a moment after the screen opens', async () => {
+    const login = await userWithBalance('1000');
+    const order = await orderChops(env.sandbox, login);
+    const user = ok(await call(env.sandbox, 'userInfo', {}, login));
+    const { page } = await openPhone(env.browser, {
+      storage: { token: login.token, user: login.user, userToken: login.mallToken, userInfo: user },
+    });
+    const firstRead = page.waitForResponse((r) => r.url().includes('consumer/inquiryOrder'));
+    await page.goto(`${env.sandbox.url}#/pages/money/paySuccess?orderNo=${order.orderNo}`);
+    const shown = topScreen(page);
+    await firstRead;
+    ok(await call(env.sandbox, 'balancePay', { orderNo: order.orderNo, paymentMethod: 3 }, login));
+    await expect.poll(() => shown.locator('[data-test=result-title]').textContent()).toBe('支付成功');
+    await page.context().close();
+  });
+
   it('refuses a balance too small with the service’s text and keeps the order unpaid', async () => {
     const login = await userWithBalance('10');
     const order = await orderChops(env.sandbox, login);
