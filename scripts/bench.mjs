@@ -48,7 +48,11 @@ const { BUDGET_KB, ROUTE_BUDGET_KB, firstScreen, routesOpenedFirst } = await imp
 
 const RUNS = 5;
 const dist = `${root}dist/`;
-const FLOORS = { farm: 'bench-floor.html', mall: 'bench-floor-mall.html', product: 'bench-floor-product.html' };
+const FLOORS = {
+  farm: 'bench-floor.html',
+  mall: 'bench-floor-mall.html',
+  product: 'bench-floor-product.html',
+};
 // The flash sales' strip shows three tiles and a part of the fourth on a phone.
 const HOME_TILES = 4;
 const TILES = 550;
@@ -68,8 +72,7 @@ process.on('SIGINT', () => {
 /** Runs `measure` RUNS times over each of the pages in turn, so that a busy moment hits all alike. */
 async function alternate(pages) {
   const samples = pages.map(() => []);
-  for (let i = 0; i < RUNS; i++)
-    for (const [n, measure] of pages.entries()) samples[n].push(await measure());
+  for (let i = 0; i < RUNS; i++) for (const [n, measure] of pages.entries()) samples[n].push(await measure());
   return samples;
 }
 
@@ -113,22 +116,17 @@ try {
         productUuid: product.productUuid,
       });
       writeFileSync(dist + FLOORS.product, productFloorPage(detail));
-      const pages = [
-        [`${app.url}#/pages/index/index`, MARKS.tile, true],
-        [floorUrl('mall'), MARKS.tile, false],
-        [productUrl, MARKS.product, true],
-        [floorUrl('product'), MARKS.product, false],
-      ];
-      const [home_, homeFloor, screen, screenFloor] = await alternate(
-        pages.map(
-          ([url, marks, worker]) =>
-            () =>
-              loadTimes(browser, url, marks, { warm: true, worker }),
-        ),
-      );
+      // The app's second load waits for its service worker; a static page's comes from the cache.
+      const loads = (url, marks, worker) => () => loadTimes(browser, url, marks, { warm: true, worker });
+      const [homeApp, homeFloor, productApp, productFloor] = await alternate([
+        loads(`${app.url}#/pages/index/index`, MARKS.tile, true),
+        loads(floorUrl('mall'), MARKS.tile, false),
+        loads(productUrl, MARKS.product, true),
+        loads(floorUrl('product'), MARKS.product, false),
+      ]);
       out.mall = {
-        'mall home': { app: home_, floor: homeFloor },
-        'product detail': { app: screen, floor: screenFloor },
+        'mall home': { app: homeApp, floor: homeFloor },
+        'product detail': { app: productApp, floor: productFloor },
       };
     }
 
@@ -146,7 +144,10 @@ try {
       const tilesApp = await startAppServer(dbFile);
       try {
         const products = await fillCatalogue(dbFile, TILES + 10);
-        out.tiles = { products, ...(await tileScroll(browser, `${tilesApp.url}#/pages/product/list`, TILES)) };
+        out.tiles = {
+          products,
+          ...(await tileScroll(browser, `${tilesApp.url}#/pages/product/list`, TILES)),
+        };
       } finally {
         tilesApp.stop();
       }
@@ -234,7 +235,13 @@ if (want('size')) {
     );
 }
 for (const screen of out.lighthouse ?? []) {
-  row(`Lighthouse ${screen.name}: performance`, String(screen.performance), 'at least 95', '', screen.performance >= 95);
+  row(
+    `Lighthouse ${screen.name}: performance`,
+    String(screen.performance),
+    'at least 95',
+    '',
+    screen.performance >= 95,
+  );
   row('  accessibility', String(screen.accessibility), 'at least 95', '', screen.accessibility >= 95);
   row('  cumulative layout shift', screen.cls.toFixed(3), 'at most 0.02', '', screen.cls <= 0.02);
 }
@@ -242,7 +249,12 @@ if (want('lighthouse') && !out.lighthouse)
   row('Lighthouse', 'not installed', '', 'see README.md, Performance: VELMORA_LIGHTHOUSE_DIR');
 if (out.tiles) {
   const { appending, scrolling, elements, products } = out.tiles;
-  row(`product list at ${appending.tiles} tiles, elements`, elements.toLocaleString('en'), '', `${products} on sale`);
+  row(
+    `product list at ${appending.tiles} tiles, elements`,
+    elements.toLocaleString('en'),
+    '',
+    `${products} on sale`,
+  );
   for (const [phase, frames] of [
     ['paging in', appending.frames],
     ['scrolling', scrolling.frames],
@@ -254,12 +266,28 @@ if (out.tiles) {
 }
 if (out.lotList) {
   const { appRps, bareRps, bytes } = out.lotList;
-  row('lot list, requests/s', String(Math.round(appRps)), '', `${kb(bytes)} reply; bare ${Math.round(bareRps)}`);
-  row('  ratio to a bare handler, same reply', (appRps / bareRps).toFixed(2), 'at least 0.3', '', appRps / bareRps >= 0.3);
+  row(
+    'lot list, requests/s',
+    String(Math.round(appRps)),
+    '',
+    `${kb(bytes)} reply; bare ${Math.round(bareRps)}`,
+  );
+  row(
+    '  ratio to a bare handler, same reply',
+    (appRps / bareRps).toFixed(2),
+    'at least 0.3',
+    '',
+    appRps / bareRps >= 0.3,
+  );
 }
 for (const read of out.mallReads ?? []) {
   const ratio = read.appRps / read.bareRps;
-  row(read.name, String(Math.round(read.appRps)), '', `${kb(read.bytes)} reply; bare ${Math.round(read.bareRps)}`);
+  row(
+    read.name,
+    String(Math.round(read.appRps)),
+    '',
+    `${kb(read.bytes)} reply; bare ${Math.round(read.bareRps)}`,
+  );
   row('  ratio to a bare handler, same reply', ratio.toFixed(2), 'at least 0.5', '', ratio >= 0.5);
 }
 if (out.orders) {

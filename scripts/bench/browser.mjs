@@ -116,7 +116,9 @@ async function timeMarks(page, url, marks) {
     });
   } catch (error) {
     const seen = await page.evaluate(() => JSON.stringify(window.__marks)).catch(() => '');
-    throw new Error(`${url}: not all of ${names.join(', ')} painted in ${WAIT} ms (${seen})`, { cause: error });
+    throw new Error(`${url}: not all of ${names.join(', ')} painted in ${WAIT} ms (${seen})`, {
+      cause: error,
+    });
   }
   return page.evaluate((all) => Math.max(...all.map((n) => window.__marks[n])), names);
 }
@@ -125,7 +127,12 @@ async function timeMarks(page, url, marks) {
  * A cold load of `url` in a new phone, and with `warm`, a second one in the same phone: for the
  * app once its service worker is active (its precache done), for a static page from the cache.
  */
-export async function loadTimes(browser, url, marks, { storage = CONSENTED, warm = false, worker = false } = {}) {
+export async function loadTimes(
+  browser,
+  url,
+  marks,
+  { storage = CONSENTED, warm = false, worker = false } = {},
+) {
   const context = await phoneContext(browser, storage);
   try {
     await context.addInitScript(watchMarks, marks);

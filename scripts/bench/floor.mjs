@@ -65,7 +65,9 @@ export function homeTiles(home, recommended, count) {
 export function mallFloorPage(tiles) {
   const items = tiles
     .map(
-      (t) => `<article class="product-tile"><img src="${escapeHtml(t.picture)}" width="300" height="300" alt="">
+      (
+        t,
+      ) => `<article class="product-tile"><img src="${escapeHtml(t.picture)}" width="300" height="300" alt="">
 <h3>${escapeHtml(t.name)}</h3><span class="product-tile__price">${escapeHtml(t.price)}</span></article>`,
     )
     .join('\n');

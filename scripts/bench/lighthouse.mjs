@@ -74,9 +74,10 @@ export async function lighthouseScores(tools, origin, url, storage) {
         // The stored consent and session stay; the caches were emptied by prime.
         disableStorageReset: true,
       });
+      // A run that could not score (no paint at all) reads as NaN, never as a good score.
       results.push({
-        performance: lhr.categories.performance.score * 100,
-        accessibility: lhr.categories.accessibility.score * 100,
+        performance: (lhr.categories.performance.score ?? NaN) * 100,
+        accessibility: (lhr.categories.accessibility.score ?? NaN) * 100,
         cls: lhr.audits['cumulative-layout-shift'].numericValue,
       });
     } finally {

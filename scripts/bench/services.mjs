@@ -135,9 +135,19 @@ export async function shopper(base, phone) {
   const user = await signIn(base, phone);
   user.address = await addAddress(base, user.token);
   const goods = await plainGoods(base);
-  const { data: ordered } = await mallCall(base, 'consumer/addProductToCart', cartRecord(user, goods), user.token);
+  const { data: ordered } = await mallCall(
+    base,
+    'consumer/addProductToCart',
+    cartRecord(user, goods),
+    user.token,
+  );
   const amount = await amountDue(base, user, goods, ordered.shoppingCartUuid);
-  await mallCall(base, 'consumer/changeOrder', orderRecord(user, ordered.shoppingCartUuid, amount), user.token);
+  await mallCall(
+    base,
+    'consumer/changeOrder',
+    orderRecord(user, ordered.shoppingCartUuid, amount),
+    user.token,
+  );
   await mallCall(base, 'consumer/addProductToCart', cartRecord(user, goods), user.token);
   return user;
 }
