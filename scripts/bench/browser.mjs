@@ -5,12 +5,12 @@ const { chromium } = await import('playwright-core');
 
 export const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 // The phone profile: 150 ms round trip, 1.6 Mbps down, 750 kbps up, a CPU four times slower.
-export const MOBILE = {
+const MOBILE = {
   latency: 150,
   downloadThroughput: (1.6 * 1024 * 1024) / 8,
   uploadThroughput: (750 * 1024) / 8,
 };
-export const CPU_SLOWDOWN = 4;
+const CPU_SLOWDOWN = 4;
 const WAIT = 60_000;
 
 export function launchBrowser() {
