@@ -107,4 +107,21 @@ describe('accessibility', () => {
       await context.close();
     }
   });
+
+  it("reads the product's title and back arrow when the product cannot be read", async () => {
+    const { context, page } = await openPhone(env.browser);
+    try {
+      await context.route('**/market-api/public/inquiryProductDetail', (route) =>
+        route.fulfill({
+          json: { header: {}, body: { status: { statusCode: '1', errorDesc: '商品不存在' }, data: null } },
+        }),
+      );
+      await page.goto(`${env.sandbox.url}#/pages/product/product?id=${product('g02')}`);
+      await page.getByText('商品不存在').waitFor();
+      // Only the title is text; the arrow is held to the same contrast through the title's colour.
+      expect(await violations(page, { runOnly: ['color-contrast'] }, ['.title-bar'])).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
 });
