@@ -48,10 +48,10 @@ describe('the mall home in a browser', () => {
           if (ms === 1000) running.add(id);
           return id;
         }) as typeof window.setInterval;
-        window.clearInterval = (id?: number) => {
+        window.clearInterval = ((id?: number) => {
           if (id !== undefined) running.delete(id);
           clear(id);
-        };
+        }) as typeof window.clearInterval;
       });
       if (secKills === 'none')
         await context.route('**/market-api/public/home', async (route) => {
