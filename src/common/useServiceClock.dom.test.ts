@@ -1,5 +1,5 @@
 import { mount } from '@vue/test-utils';
-import { defineComponent, h } from 'vue';
+import { defineComponent, h, nextTick, ref } from 'vue';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PAGE_CONTEXT } from '@/platform/navigator/hooks';
 import { PageContext } from '@/platform/navigator/navigator';
@@ -11,13 +11,13 @@ const MINUTE = 60_000;
 const SERVICE = Date.parse('2027-01-03T12:00:00+08:00');
 
 /** A flash-sale screen with the clock, on a phone whose clock is `phoneAhead` ms off the service's. */
-function screenWithClock(phoneAhead: number) {
+function screenWithClock(phoneAhead: number, counting?: () => boolean) {
   vi.setSystemTime(SERVICE + phoneAhead);
   const ctx = new PageContext(1, '/pages/product/seckill', findRoute('/pages/product/seckill')!, {});
   let clock!: ServiceClock;
   const Screen = defineComponent({
     setup() {
-      clock = useServiceClock();
+      clock = useServiceClock(1000, counting);
       return () => h('p');
     },
   });
@@ -74,6 +74,31 @@ describe('useServiceClock', () => {
 
     ctx.emit('show');
     wrapper.unmount();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('does not tick while there is nothing to count, and starts once there is (only on a shown screen)', async () => {
+    const sales = ref(0);
+    const { ctx, clock } = screenWithClock(0, () => sales.value > 0);
+    expect(vi.getTimerCount()).toBe(0);
+    clock.adopt({ serverTime: SERVICE + 1_000 });
+    expect(clock.now.value).toBe(SERVICE + 1_000);
+
+    sales.value = 2;
+    await nextTick();
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(clock.now.value).toBe(SERVICE + 3_000);
+
+    ctx.emit('hide');
+    sales.value = 0;
+    await nextTick();
+    sales.value = 3;
+    await nextTick();
+    expect(vi.getTimerCount()).toBe(0);
+    ctx.emit('show');
+    expect(vi.getTimerCount()).toBe(1);
+    sales.value = 0;
+    await nextTick();
     expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -5,7 +5,7 @@
  * tab or a wrong phone clock never shows a sale open or closed wrongly. The timer rests while the
  * screen is hidden (a tab page stays alive behind the others) and stops when it unloads.
  */
-import { getCurrentScope, onScopeDispose, ref, type Ref } from 'vue';
+import { getCurrentScope, onScopeDispose, ref, watch, type Ref } from 'vue';
 import { onHide, onShow, onUnload } from '@/platform/navigator';
 import { serviceClockOffset, type TimedSale } from './countDown';
 
@@ -16,8 +16,13 @@ export interface ServiceClock {
   adopt(reply: { serverTime?: unknown } | null | undefined, sales?: readonly TimedSale[]): void;
 }
 
-export function useServiceClock(tickMs = 1000): ServiceClock {
+/**
+ * `counting`, when given, tells whether the screen has anything to count down (a storefront with
+ * no sale today): the timer rests while it is false, as while the screen is hidden.
+ */
+export function useServiceClock(tickMs = 1000, counting?: () => boolean): ServiceClock {
   let offset = 0;
+  let shown = true;
   const now = ref(Date.now());
   const tick = () => (now.value = Date.now() + offset);
   let timer: ReturnType<typeof setInterval> | undefined;
@@ -28,12 +33,23 @@ export function useServiceClock(tickMs = 1000): ServiceClock {
   const start = () => {
     stop();
     tick();
+    if (counting && !counting()) return;
     timer = setInterval(tick, tickMs);
   };
   start();
-  onShow(start);
-  onHide(stop);
-  onUnload(stop);
+  onShow(() => {
+    shown = true;
+    start();
+  });
+  onHide(() => {
+    shown = false;
+    stop();
+  });
+  if (counting) watch(counting, (on) => (on && shown ? start() : stop()));
+  onUnload(() => {
+    shown = false;
+    stop();
+  });
   if (getCurrentScope()) onScopeDispose(stop);
   return {
     now,

@@ -22,10 +22,10 @@ describe('status texts', () => {
   it.each([undefined, null, '', '9', 'toString', '__proto__'])(
     'shows no text for the unknown status %j',
     (status) => {
-      expect(translateOrderStatus(status)).toEqual({ orderStatusDesc: '', orderStatusColor: '#909399' });
+      expect(translateOrderStatus(status)).toEqual({ orderStatusDesc: '', orderStatusColor: '#74767b' });
       expect(translateWithdrawStatus(status)).toEqual({
         withdrawStatusDesc: '',
-        withdrawStatusColor: '#909399',
+        withdrawStatusColor: '#74767b',
       });
     },
   );

@@ -47,14 +47,14 @@ interface StatusLook {
   color: string;
 }
 
-const MUTED = '#909399';
+const MUTED = '#74767b';
 
 /** A status the app does not know shows no text rather than a guess. */
 const UNKNOWN_STATUS: StatusLook = { desc: '', color: MUTED };
 
 /** Mall order states (`orderStatus`, a text code). */
 const ORDER_STATUSES: Record<string, StatusLook> = {
-  '0': { desc: '待付款', color: '#fa3534' },
+  '0': { desc: '待付款', color: '#e02f2f' },
   '1': { desc: '待发货', color: '#ff9900' },
   '2': { desc: '待收货', color: '#2979ff' },
   '3': { desc: '待评价', color: '#2f9e5b' },
@@ -67,7 +67,7 @@ const WITHDRAW_STATUSES: Record<string, StatusLook> = {
   '0': { desc: '审核中', color: '#ff9900' },
   '1': { desc: '待打款', color: '#2979ff' },
   '2': { desc: '已打款', color: '#2f9e5b' },
-  '3': { desc: '已驳回', color: '#fa3534' },
+  '3': { desc: '已驳回', color: '#e02f2f' },
 };
 
 type StatusFields<K extends string> = Record<`${K}StatusDesc` | `${K}StatusColor`, string>;

@@ -1,6 +1,6 @@
 // Accessibility of the first screens a user meets: axe-core finds no serious or critical
-// violation on the farm home, the sheepfold, the login, the account screen and the mall's
-// home (with its notice open), product, cart, orders and "我的" tab.
+// violation (colour contrast included) on the farm home, the sheepfold, the login, the account
+// screen and the mall's home (with its notice open), product, cart, orders and "我的" tab.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
@@ -59,27 +59,23 @@ async function open(address: string, setup: Setup, ready: string) {
   return { context, page };
 }
 
-// The mall's texts keep the shop's palette (its red and greys sit just under 4.5:1), so contrast
-// is measured there on the shared pieces alone, below.
-const PALETTE_KEPT = { rules: { 'color-contrast': { enabled: false } } };
-
 describe('accessibility', () => {
-  it.each<[string, string, Setup, string, object]>([
-    ['the farm home', '/pages/qopa/index/index', 'none', '.lot', {}],
-    ['the login', '/pages/qopa/login/login', 'none', 'input', {}],
-    ['the sheepfold', '/pages/qopa/center/center', 'logged in', '.page-body *', {}],
-    ['the account screen', '/pages/qopa/mine/mine', 'logged in', '.page-body *', {}],
+  it.each<[string, string, Setup, string]>([
+    ['the farm home', '/pages/qopa/index/index', 'none', '.lot'],
+    ['the login', '/pages/qopa/login/login', 'none', 'input'],
+    ['the sheepfold', '/pages/qopa/center/center', 'logged in', '.page-body *'],
+    ['the account screen', '/pages/qopa/mine/mine', 'logged in', '.page-body *'],
     // The first visit has the newest notice over the tiles; the next ones show the tiles alone.
-    ['the mall home under its notice', '/pages/index/index', 'none', '.notice', PALETTE_KEPT],
-    ['the mall home', '/pages/index/index', 'notices read', '.product-tile', PALETTE_KEPT],
-    ['a product', `/pages/product/product?id=${product('g02')}`, 'none', '.page-body img', PALETTE_KEPT],
-    ['the cart', '/pages/cart/cart', 'cart line', '.page-body input', PALETTE_KEPT],
-    ['the order list', '/pages/order/order', 'one order', '.page-body img', PALETTE_KEPT],
-    ['the "我的" tab', '/pages/user/user', 'logged in', '.page-body img', PALETTE_KEPT],
-  ])('has no serious violation on %s', async (_, address, setup, ready, options) => {
+    ['the mall home under its notice', '/pages/index/index', 'none', '.notice'],
+    ['the mall home', '/pages/index/index', 'notices read', '.product-tile'],
+    ['a product', `/pages/product/product?id=${product('g02')}`, 'none', '.page-body img'],
+    ['the cart', '/pages/cart/cart', 'cart line', '.page-body input'],
+    ['the order list', '/pages/order/order', 'one order', '.page-body img'],
+    ['the "我的" tab', '/pages/user/user', 'logged in', '.page-body img'],
+  ])('has no serious violation on %s', async (_, address, setup, ready) => {
     const { context, page } = await open(address, setup, ready);
     try {
-      expect(await violations(page, options)).toEqual([]);
+      expect(await violations(page)).toEqual([]);
     } finally {
       await context.close();
     }
@@ -91,6 +87,23 @@ describe('accessibility', () => {
       const within = ['.list-footer', '.notice__more', '.title-bar button'];
       for (const selector of within) expect(await page.locator(selector).count()).toBeGreaterThan(0);
       expect(await violations(page, { runOnly: ['color-contrast'] }, within)).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("reads the product's title and back arrow when the product cannot be read", async () => {
+    const { context, page } = await openPhone(env.browser);
+    try {
+      await context.route('**/market-api/public/inquiryProductDetail', (route) =>
+        route.fulfill({
+          json: { header: {}, body: { status: { statusCode: '1', errorDesc: '商品不存在' }, data: null } },
+        }),
+      );
+      await page.goto(`${env.sandbox.url}#/pages/product/product?id=${product('g02')}`);
+      await page.getByText('商品不存在').waitFor();
+      // Only the title is text; the arrow is held to the same contrast through the title's colour.
+      expect(await violations(page, { runOnly: ['color-contrast'] }, ['.title-bar'])).toEqual([]);
     } finally {
       await context.close();
     }
