@@ -1,9 +1,33 @@
 import { CONSENT_VERSION } from './components/privacy-consent/consent.ts';
-import { ENTRY_PATH } from './platform/navigator/routes.ts';
-import { EARLY_REQUESTS } from './platform/http.ts';
+import { ENTRY_PATH, MALL_HOME_PATH } from './platform/navigator/routes.ts';
+import { EARLY_MALL_REQUESTS, EARLY_REQUESTS } from './platform/http.ts';
 import { KEYS } from './store/keys.ts';
 import { defaultSettings } from './config/settings.ts';
 import { FARM_EXEMPT_PATHS, farmOperations } from './config/farmOperations.ts';
+import { MERCHANT_PATHS, mallOperations } from './config/mallOperations.ts';
+
+/**
+ * One first request of a mall screen: a POST of the JSON `body` to the mall path. `id` names the
+ * field that takes the product in the address (`id`, or a scanned code's `scene`); without one in
+ * the address the screen asks for nothing, and neither does the page.
+ */
+export interface MallFirstRequest {
+  path: string;
+  body: Record<string, unknown>;
+  id?: string;
+}
+
+/** What the page needs to know to ask for a mall screen's first data by itself. */
+export interface MallFirstDataPlan {
+  /** The mall service's default root; an injected `mallBaseUrl` setting wins. */
+  baseUrl: string;
+  tokenKey: string;
+  /** Those of the first requests' paths sent without the mall session (none today). */
+  exemptPaths: string[];
+  /** By route path, the screen's first requests in the order the screen sends them. */
+  screens: Record<string, MallFirstRequest[]>;
+  holder: string;
+}
 
 /** What the page needs to know to ask for the entry screen's first data by itself. */
 export interface FirstDataPlan {
@@ -18,7 +42,29 @@ export interface FirstDataPlan {
   consentVersion: string;
   entryPath: string;
   holder: string;
+  mall: MallFirstDataPlan;
 }
+
+/**
+ * The mall home's first requests as it sends them on its first show: the home, the chat group
+ * parameter, the first page of the recommended products ("全部", 10 a page) and the articles.
+ * The new-member gift check is left to the screen: whether it asks depends on the mall user that
+ * the launch may refresh first.
+ */
+export const MALL_HOME_FIRST: MallFirstRequest[] = [
+  { path: mallOperations.home, body: {} },
+  { path: mallOperations.getParameter, body: { name: 'QQ_QUN' } },
+  {
+    path: mallOperations.goodsList,
+    body: { keyArray: ['ON_SALE', 'RECOMMEND'], onSale: true, recommend: true, startIndex: 0, pageSize: 10 },
+  },
+  { path: mallOperations.inquiryArticle, body: {} },
+];
+
+/** The product detail's first request: the product of the address. */
+export const PRODUCT_FIRST: MallFirstRequest[] = [
+  { path: mallOperations.goodsDetail, body: { productUuid: '' }, id: 'productUuid' },
+];
 
 /** The entry screen's first data: the lots on sale and the banners. */
 export const firstDataPlan: FirstDataPlan = {
@@ -30,20 +76,31 @@ export const firstDataPlan: FirstDataPlan = {
   consentVersion: CONSENT_VERSION,
   entryPath: ENTRY_PATH,
   holder: EARLY_REQUESTS,
+  mall: {
+    baseUrl: defaultSettings.mallBaseUrl,
+    tokenKey: KEYS.userToken,
+    exemptPaths: [...MALL_HOME_FIRST, ...PRODUCT_FIRST]
+      .map((r) => r.path)
+      .filter((path) => MERCHANT_PATHS.includes(path)),
+    screens: { [MALL_HOME_PATH]: MALL_HOME_FIRST, '/pages/product/product': PRODUCT_FIRST },
+    holder: EARLY_MALL_REQUESTS,
+  },
 };
 
 /**
  * Runs from index.html, after the settings script and while the app's scripts load (inline in the
- * page's head; the server's Content-Security-Policy allows it by its hash): starts the entry
- * screen's first requests exactly as the farm client will send them
- * (same address, same token header), so that the client finds each reply on its way. Only when
- * the entry screen opens first (no other screen in the address) and the privacy consent is given,
- * since nothing is asked of a service before that. Self-contained: its source is the script.
+ * page's head; the server's Content-Security-Policy allows it by its hash): starts the first
+ * requests of the screen in the address exactly as its client will send them (same method,
+ * address, body and token header), so that the client finds each reply on its way. The farm
+ * home's (when no other screen is in the address) and the mall home's and a product's; only once
+ * the privacy consent is given, since nothing is asked of a service before that.
+ * Self-contained: its source is the script.
  */
 export function requestFirstData(plan: FirstDataPlan, win: Window = window): void {
   try {
     const hash = win.location.hash.replace(/^#/, '');
-    if (hash && hash.split('?')[0] !== plan.entryPath) return;
+    const at = hash.indexOf('?');
+    const route = at < 0 ? hash : hash.slice(0, at);
     const stored = (key: string): unknown => {
       try {
         const text = win.localStorage.getItem(key);
@@ -55,27 +112,65 @@ export function requestFirstData(plan: FirstDataPlan, win: Window = window): voi
     if (stored(plan.consentKey) !== plan.consentVersion) return;
     const injected = (win as unknown as { __VELMORA_SETTINGS__?: Record<string, unknown> })
       .__VELMORA_SETTINGS__;
-    const base =
-      injected && typeof injected.farmBaseUrl === 'string' ? injected.farmBaseUrl : plan.farmBaseUrl;
-    const token = stored(plan.tokenKey);
+    const setting = (name: string, fallback: string) =>
+      injected && typeof injected[name] === 'string' ? (injected[name] as string) : fallback;
     const list: {
       url: string;
+      method: string;
       headers: Record<string, string>;
+      body?: string;
       reply: Promise<{ status: number; text: string }>;
     }[] = [];
-    for (const path of plan.paths) {
-      const headers: Record<string, string> = {};
-      if (token && plan.exemptPaths.indexOf(path) < 0) headers.Authorization = 'Bearer ' + token;
-      const url = base + path;
-      // Read to its end as it arrives, so that the screen can render it at once.
-      const reply = win
-        .fetch(url, { method: 'GET', headers })
-        .then((res) => res.text().then((text) => ({ status: res.status, text })));
+    // Read to its end as it arrives, so that the screen can render it at once.
+    const start = (url: string, method: string, headers: Record<string, string>, body?: string) => {
+      const reply = win.fetch(url, { method, headers, body }).then((res) =>
+        // A body cut off reads as empty, as the client reads one (a GET is sent again instead).
+        (body === undefined ? res.text() : res.text().catch(() => '')).then((text) => ({
+          status: res.status,
+          text,
+        })),
+      );
       // Nobody may take it (the screen changed first): a failure must not surface as unhandled.
       reply.catch(() => undefined);
-      list.push({ url, headers, reply });
+      list.push(body === undefined ? { url, method, headers, reply } : { url, method, headers, body, reply });
+    };
+    const mall = plan.mall.screens[route];
+    if (!hash || route === plan.entryPath) {
+      const base = setting('farmBaseUrl', plan.farmBaseUrl);
+      const token = stored(plan.tokenKey);
+      for (const path of plan.paths) {
+        const headers: Record<string, string> = {};
+        if (token && plan.exemptPaths.indexOf(path) < 0) headers.Authorization = 'Bearer ' + token;
+        start(base + path, 'GET', headers);
+      }
+      (win as unknown as Record<string, unknown>)[plan.holder] = list;
+    } else if (mall) {
+      const decode = (text: string) => {
+        try {
+          return decodeURIComponent(text);
+        } catch {
+          return text;
+        }
+      };
+      const query: Record<string, string> = {};
+      for (const part of at < 0 ? [] : hash.slice(at + 1).split('&')) {
+        const eq = part.indexOf('=');
+        if (part) query[decode(eq < 0 ? part : part.slice(0, eq))] = eq < 0 ? '' : decode(part.slice(eq + 1));
+      }
+      const id = query.id || (query.scene ? decode(query.scene) : '');
+      const base = setting('mallBaseUrl', plan.mall.baseUrl);
+      const token = stored(plan.mall.tokenKey);
+      for (const step of mall) {
+        if (step.id && !id) return;
+        const body: Record<string, unknown> = JSON.parse(JSON.stringify(step.body));
+        if (step.id) body[step.id] = id;
+        const headers: Record<string, string> = {};
+        if (token && plan.mall.exemptPaths.indexOf(step.path) < 0) headers.Authorization = 'Bearer ' + token;
+        headers['Content-Type'] = 'application/json';
+        start(base + step.path, 'POST', headers, JSON.stringify(body));
+      }
+      (win as unknown as Record<string, unknown>)[plan.mall.holder] = list;
     }
-    (win as unknown as Record<string, unknown>)[plan.holder] = list;
   } catch {
     // The app asks for the data itself.
   }
