@@ -4,7 +4,7 @@ import { EARLY_MALL_REQUESTS, EARLY_REQUESTS } from './platform/http.ts';
 import { KEYS } from './store/keys.ts';
 import { defaultSettings } from './config/settings.ts';
 import { FARM_EXEMPT_PATHS, farmOperations } from './config/farmOperations.ts';
-import { MERCHANT_PATHS, mallOperations } from './config/mallOperations.ts';
+import { mallOperations } from './config/mallOperations.ts';
 
 /**
  * One first request of a mall screen: a POST of the JSON `body` to the mall path. `id` names the
@@ -21,9 +21,8 @@ export interface MallFirstRequest {
 export interface MallFirstDataPlan {
   /** The mall service's default root; an injected `mallBaseUrl` setting wins. */
   baseUrl: string;
+  /** Sent as the session on every first request: none of them is a merchant's. */
   tokenKey: string;
-  /** Those of the first requests' paths sent without the mall session (none today). */
-  exemptPaths: string[];
   /** By route path, the screen's first requests in the order the screen sends them. */
   screens: Record<string, MallFirstRequest[]>;
   holder: string;
@@ -43,6 +42,11 @@ export interface FirstDataPlan {
   entryPath: string;
   holder: string;
   mall: MallFirstDataPlan;
+  /**
+   * The consent dialog's first frame at a first start (set by the build): its script and the
+   * dialog's stylesheet, asked for at once, and the dialog's scope id.
+   */
+  consent?: { js: string; css: string; scope: string; styleId: string };
 }
 
 /**
@@ -79,9 +83,6 @@ export const firstDataPlan: FirstDataPlan = {
   mall: {
     baseUrl: defaultSettings.mallBaseUrl,
     tokenKey: KEYS.userToken,
-    exemptPaths: [...MALL_HOME_FIRST, ...PRODUCT_FIRST]
-      .map((r) => r.path)
-      .filter((path) => MERCHANT_PATHS.includes(path)),
     screens: { [MALL_HOME_PATH]: MALL_HOME_FIRST, '/pages/product/product': PRODUCT_FIRST },
     holder: EARLY_MALL_REQUESTS,
   },
@@ -109,7 +110,23 @@ export function requestFirstData(plan: FirstDataPlan, win: Window = window): voi
         return '';
       }
     };
-    if (stored(plan.consentKey) !== plan.consentVersion) return;
+    if (stored(plan.consentKey) !== plan.consentVersion) {
+      const frame = plan.consent;
+      const doc = win.document;
+      if (frame) {
+        const style = doc.createElement('link');
+        style.rel = 'stylesheet';
+        style.crossOrigin = '';
+        style.id = frame.styleId;
+        style.href = frame.css;
+        doc.head.appendChild(style);
+        const script = doc.createElement('script');
+        script.src = frame.js;
+        script.dataset.scope = frame.scope;
+        doc.head.appendChild(script);
+      }
+      return;
+    }
     const injected = (win as unknown as { __VELMORA_SETTINGS__?: Record<string, unknown> })
       .__VELMORA_SETTINGS__;
     const setting = (name: string, fallback: string) =>
@@ -132,7 +149,7 @@ export function requestFirstData(plan: FirstDataPlan, win: Window = window): voi
       );
       // Nobody may take it (the screen changed first): a failure must not surface as unhandled.
       reply.catch(() => undefined);
-      list.push(body === undefined ? { url, method, headers, reply } : { url, method, headers, body, reply });
+      list.push({ url, method, headers, body, reply });
     };
     const mall = plan.mall.screens[route];
     if (!hash || route === plan.entryPath) {
@@ -162,10 +179,10 @@ export function requestFirstData(plan: FirstDataPlan, win: Window = window): voi
       const token = stored(plan.mall.tokenKey);
       for (const step of mall) {
         if (step.id && !id) return;
-        const body: Record<string, unknown> = JSON.parse(JSON.stringify(step.body));
+        const body: Record<string, unknown> = { ...step.body };
         if (step.id) body[step.id] = id;
         const headers: Record<string, string> = {};
-        if (token && plan.mall.exemptPaths.indexOf(step.path) < 0) headers.Authorization = 'Bearer ' + token;
+        if (token) headers.Authorization = 'Bearer ' + token;
         headers['Content-Type'] = 'application/json';
         start(base + step.path, 'POST', headers, JSON.stringify(body));
       }
