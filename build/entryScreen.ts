@@ -2,7 +2,6 @@ import { createHash } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import { build, transform } from 'esbuild';
 import type { Plugin, Rolldown } from 'vite';
-import { FIRST_FRAME_STYLE_ID } from '../src/components/privacy-consent/firstFrame.ts';
 import { firstDataPlan, firstDataScript, firstDataSource } from '../src/firstData.ts';
 import { SETTINGS_PLACEHOLDER } from '../server/web/settings.ts';
 
@@ -56,7 +55,7 @@ export function entryScreen(screenFile: string): Plugin {
       throw new Error("the consent dialog's chunk, stylesheet or scope id is not in the bundle");
     const plan = {
       ...firstDataPlan,
-      consent: { js: './' + consentFrame, css: './' + css, scope, styleId: FIRST_FRAME_STYLE_ID },
+      consent: { js: './' + consentFrame, css: './' + css, scope },
     };
     const { code } = await transform(firstDataSource(plan) + renderer, { minify: true, target: 'es2020' });
     // Nothing in it may end the script element or open a comment.

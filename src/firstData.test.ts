@@ -99,6 +99,27 @@ describe('first data of the entry screen', () => {
     }
   });
 
+  it.each([
+    ['has not received the gift', { profitWelfareReceived: false }, 2],
+    ['is stored in a form it cannot read', 'odd', 2],
+    ['has received the gift', { profitWelfareReceived: true }, 4],
+  ])('leaves the mall home to the screen after its gift check when the mall user %s', (_, user, count) => {
+    const { win, fetch } = fakeWindow('#/pages/index/index', {
+      ...consented,
+      userToken: 'mt',
+      userInfo: user,
+    });
+    requestFirstData(firstDataPlan, win as unknown as Window);
+    expect(fetch.mock.calls.map((c) => c[0])).toEqual(
+      [
+        '/market-api/public/home',
+        '/market-api/inquiryParameter',
+        '/market-api/public/searchProduct',
+        '/market-api/public/inquiryArticle',
+      ].slice(0, count),
+    );
+  });
+
   it("asks for the mall home's first page as the home does", () => {
     const first = MALL_HOME_FIRST.find((r) => r.path === 'public/searchProduct');
     expect(JSON.stringify(first?.body)).toBe(

@@ -15,6 +15,11 @@ export interface MallFirstRequest {
   path: string;
   body: Record<string, unknown>;
   id?: string;
+  /**
+   * Sent after the new-member gift check, which the screen makes first for a mall user who has
+   * not received the gift: for such a user it is left to the screen, so the order stays its own.
+   */
+  afterGift?: boolean;
 }
 
 /** What the page needs to know to ask for a mall screen's first data by itself. */
@@ -23,6 +28,8 @@ export interface MallFirstDataPlan {
   baseUrl: string;
   /** Sent as the session on every first request: none of them is a merchant's. */
   tokenKey: string;
+  /** The stored mall user, whose gift decides whether the gift check comes first. */
+  userKey: string;
   /** By route path, the screen's first requests in the order the screen sends them. */
   screens: Record<string, MallFirstRequest[]>;
   holder: string;
@@ -46,14 +53,14 @@ export interface FirstDataPlan {
    * The consent dialog's first frame at a first start (set by the build): its script and the
    * dialog's stylesheet, asked for at once, and the dialog's scope id.
    */
-  consent?: { js: string; css: string; scope: string; styleId: string };
+  consent?: { js: string; css: string; scope: string };
 }
 
 /**
- * The mall home's first requests as it sends them on its first show: the home, the chat group
- * parameter, the first page of the recommended products ("全部", 10 a page) and the articles.
- * The new-member gift check is left to the screen: whether it asks depends on the mall user that
- * the launch may refresh first.
+ * The mall home's first requests as it sends them on its load and first show: the home, the chat
+ * group parameter, then (after the gift check, when it makes one) the first page of the
+ * recommended products ("全部", 10 a page) and the articles. The gift check itself is left to the
+ * screen: whether it asks depends on the mall user that the launch may refresh first.
  */
 export const MALL_HOME_FIRST: MallFirstRequest[] = [
   { path: mallOperations.home, body: {} },
@@ -61,8 +68,9 @@ export const MALL_HOME_FIRST: MallFirstRequest[] = [
   {
     path: mallOperations.goodsList,
     body: { keyArray: ['ON_SALE', 'RECOMMEND'], onSale: true, recommend: true, startIndex: 0, pageSize: 10 },
+    afterGift: true,
   },
-  { path: mallOperations.inquiryArticle, body: {} },
+  { path: mallOperations.inquiryArticle, body: {}, afterGift: true },
 ];
 
 /** The product detail's first request: the product of the address. */
@@ -74,7 +82,9 @@ export const PRODUCT_FIRST: MallFirstRequest[] = [
 export const firstDataPlan: FirstDataPlan = {
   farmBaseUrl: defaultSettings.farmBaseUrl,
   paths: [farmOperations.salelist.path, farmOperations.getBanner.path],
-  exemptPaths: [...FARM_EXEMPT_PATHS],
+  exemptPaths: FARM_EXEMPT_PATHS.filter(
+    (path) => path === farmOperations.salelist.path || path === farmOperations.getBanner.path,
+  ),
   tokenKey: KEYS.token,
   consentKey: KEYS.privacyConsent,
   consentVersion: CONSENT_VERSION,
@@ -83,6 +93,7 @@ export const firstDataPlan: FirstDataPlan = {
   mall: {
     baseUrl: defaultSettings.mallBaseUrl,
     tokenKey: KEYS.userToken,
+    userKey: KEYS.userInfo,
     screens: { [MALL_HOME_PATH]: MALL_HOME_FIRST, '/pages/product/product': PRODUCT_FIRST },
     holder: EARLY_MALL_REQUESTS,
   },
@@ -117,9 +128,9 @@ export function requestFirstData(plan: FirstDataPlan, win: Window = window): voi
         const style = doc.createElement('link');
         style.rel = 'stylesheet';
         style.crossOrigin = '';
-        style.id = frame.styleId;
         style.href = frame.css;
         doc.head.appendChild(style);
+        // Right after its stylesheet, which the frame finds beside it.
         const script = doc.createElement('script');
         script.src = frame.js;
         script.dataset.scope = frame.scope;
@@ -177,8 +188,11 @@ export function requestFirstData(plan: FirstDataPlan, win: Window = window): voi
       const id = query.id || (query.scene ? decode(query.scene) : '');
       const base = setting('mallBaseUrl', plan.mall.baseUrl);
       const token = stored(plan.mall.tokenKey);
+      const user = stored(plan.mall.userKey) as { profitWelfareReceived?: unknown } | '';
+      // Any doubt counts as a check to come: the screen then asks for the rest itself.
+      const gift = Boolean(token && user && user.profitWelfareReceived !== true);
       for (const step of mall) {
-        if (step.id && !id) return;
+        if ((step.id && !id) || (step.afterGift && gift)) break;
         const body: Record<string, unknown> = { ...step.body };
         if (step.id) body[step.id] = id;
         const headers: Record<string, string> = {};
@@ -186,7 +200,7 @@ export function requestFirstData(plan: FirstDataPlan, win: Window = window): voi
         headers['Content-Type'] = 'application/json';
         start(base + step.path, 'POST', headers, JSON.stringify(body));
       }
-      (win as unknown as Record<string, unknown>)[plan.mall.holder] = list;
+      if (list.length) (win as unknown as Record<string, unknown>)[plan.mall.holder] = list;
     }
   } catch {
     // The app asks for the data itself.

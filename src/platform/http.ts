@@ -93,21 +93,16 @@ export const EARLY_REQUESTS = '__VELMORA_EARLY__';
 /** The window property that holds the mall screens' early requests not yet taken. */
 export const EARLY_MALL_REQUESTS = '__VELMORA_EARLY_MALL__';
 
-const sameHeaders = (a: Record<string, string>, b: Record<string, string>) => {
-  const norm = (h: Record<string, string>) =>
-    JSON.stringify(
-      Object.entries(h)
-        .map(([k, v]) => [k.toLowerCase(), v])
-        .sort(([x], [y]) => (x < y ? -1 : 1)),
-    );
-  return norm(a) === norm(b);
-};
-
-const sameAsk = (r: EarlyRequest, ask: EarlyAsk) =>
-  r.url === ask.url &&
-  (r.method ?? 'GET') === (ask.method ?? 'GET') &&
-  (r.body ?? '') === (ask.body ?? '') &&
-  sameHeaders(r.headers ?? {}, ask.headers);
+/** The request as compared: method, address, body, and the headers whatever their case or order. */
+const askKey = (r: EarlyAsk) =>
+  JSON.stringify([
+    r.method ?? 'GET',
+    r.url,
+    r.body ?? '',
+    Object.entries(r.headers ?? {})
+      .map(([k, v]) => [k.toLowerCase(), v])
+      .sort(([x], [y]) => (x < y ? -1 : 1)),
+  ]);
 
 /**
  * Takes (once) the early reply to exactly this request, when the page started one. A request whose
@@ -117,11 +112,10 @@ export function takeEarlyReply(
   ask: EarlyAsk,
   holder: Record<string, unknown> = globalThis as Record<string, unknown>,
 ): Promise<ReadReply> | undefined {
-  for (const key of [EARLY_REQUESTS, EARLY_MALL_REQUESTS]) {
-    const list = holder[key];
-    if (!Array.isArray(list)) continue;
-    const index = list.findIndex((r: EarlyRequest) => r && sameAsk(r, ask));
-    if (index >= 0) return (list.splice(index, 1)[0] as EarlyRequest).reply;
+  const key = askKey(ask);
+  for (const list of [holder[EARLY_REQUESTS], holder[EARLY_MALL_REQUESTS]]) {
+    const index = Array.isArray(list) ? list.findIndex((r: EarlyRequest) => r && askKey(r) === key) : -1;
+    if (index >= 0) return ((list as EarlyRequest[]).splice(index, 1)[0] as EarlyRequest).reply;
   }
   return undefined;
 }
@@ -134,16 +128,12 @@ function decode({ status, text }: ReadReply): HttpResponse {
   }
 }
 
-/**
- * An early reply taken over: a GET whose early request failed is sent again (it asks for nothing
- * twice that matters); a POST is not, so its failure is the one the wire gave.
- */
-interface Early {
-  reply: Promise<ReadReply>;
-  resend: boolean;
-}
-
-async function send(url: string, init: RequestInit, timeout: number, early?: Early): Promise<HttpResponse> {
+async function send(
+  url: string,
+  init: RequestInit,
+  timeout: number,
+  early?: Promise<ReadReply | undefined>,
+): Promise<HttpResponse> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), timeout);
   let reply: ReadReply | undefined;
@@ -155,7 +145,7 @@ async function send(url: string, init: RequestInit, timeout: number, early?: Ear
         controller.signal.addEventListener('abort', () => reject(new Error('aborted'))),
       );
       aborted.catch(() => undefined);
-      reply = await Promise.race([early.resend ? early.reply.catch(() => undefined) : early.reply, aborted]);
+      reply = await Promise.race([early, aborted]);
     }
     if (!reply) res = await fetch(url, { ...init, signal: controller.signal });
   } catch (err) {
@@ -183,11 +173,10 @@ export const browserHttp: Http = {
       }
     }
     const url = withQuery(req.url, req.query);
-    const taken =
-      req.method === 'GET' || req.method === 'POST'
-        ? takeEarlyReply({ url, method: req.method, headers, body })
-        : undefined;
-    const early = taken && { reply: taken, resend: req.method === 'GET' };
+    const taken = takeEarlyReply({ url, method: req.method as EarlyAsk['method'], headers, body });
+    // A GET whose early request failed is sent again (asking twice changes nothing); a POST is
+    // not, so that its failure is the one the wire gave.
+    const early = req.method === 'GET' ? taken?.catch(() => undefined) : taken;
     return send(url, { method: req.method, headers, body }, req.timeout ?? REQUEST_TIMEOUT_MS, early);
   },
   upload(req) {

@@ -51,8 +51,7 @@ async function watch(page: Page, earlyCount: number) {
 
 describe('first data asked for by the page', () => {
   it('the mall home: each first request once, before the app, and the tiles from their replies', async () => {
-    const login = await env.sandbox.login();
-    const { context, page } = await openPhone(env.browser, { storage: storedSessions(login) });
+    const { context, page } = await openPhone(env.browser);
     const { sent, times } = await watch(page, 4);
     await page.goto(env.sandbox.url + '#/pages/index/index');
     const tile = topScreen(page).locator('.product-tile').first();
@@ -74,9 +73,29 @@ describe('first data asked for by the page', () => {
       startIndex: 0,
       pageSize: 10,
     });
-    for (const s of sent.filter((s) => s.beforeEntry)) expect(s.auth).toBe(`Bearer ${login.mallToken}`);
+    for (const s of sent) expect(s.auth).toBeUndefined();
     expect(sent.filter((s) => s.path.startsWith('shop'))).toEqual([]);
     expect(policyViolations).toEqual([]);
+    await context.close();
+  });
+
+  it("the mall home of a new member: its gift check still before the products' page, with the session", async () => {
+    const login = await env.sandbox.login();
+    const { context, page } = await openPhone(env.browser, { storage: storedSessions(login) });
+    const { sent, times } = await watch(page, 2);
+    await page.goto(env.sandbox.url + '#/pages/index/index');
+    await topScreen(page).locator('.product-tile').first().waitFor();
+    await topScreen(page).locator('.gift').waitFor();
+
+    expect(sent.filter((s) => s.beforeEntry).map((s) => s.path)).toEqual(['public/home', 'inquiryParameter']);
+    const order = sent.map((s) => s.path);
+    expect(order.indexOf('consumer/inquiryProfitWelfare')).toBeGreaterThan(-1);
+    expect(order.indexOf('consumer/inquiryProfitWelfare')).toBeLessThan(
+      order.indexOf('public/searchProduct'),
+    );
+    expect(times('public/home')).toHaveLength(1);
+    expect(times('public/searchProduct')).toHaveLength(1);
+    for (const s of sent.filter((s) => s.beforeEntry)) expect(s.auth).toBe(`Bearer ${login.mallToken}`);
     await context.close();
   });
 

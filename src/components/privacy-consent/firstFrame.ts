@@ -8,17 +8,21 @@ import { settings } from '../../config/settings.ts';
 import { agreementUrl } from './consent.ts';
 
 export const FIRST_FRAME_ID = 'consent-first-frame';
-/** The id of the stylesheet link that the page's head script puts in for the frame. */
-export const FIRST_FRAME_STYLE_ID = 'consent-style';
+/** Set on the document once the dialog has taken over: a frame still on its way stays out. */
+const TAKEN = '__velmoraConsentTaken';
 
 /** What a tap on the frame asked for. */
 export type FirstFrameTap = 'accept' | 'refuse' | 'service' | 'privacy';
 
-/** Runs as the frame's script (its `data-scope` names the component's scope id). */
+/**
+ * Runs as the frame's script, which the page's head script puts in right after the dialog's
+ * stylesheet; its `data-scope` names the component's scope id.
+ */
 export function drawFirstFrame(doc: Document = document): void {
-  const scope = (doc.currentScript as HTMLScriptElement | null)?.dataset.scope;
-  const style = doc.getElementById(FIRST_FRAME_STYLE_ID) as HTMLLinkElement | null;
-  if (!scope || !style) return;
+  const script = doc.currentScript as HTMLScriptElement | null;
+  const scope = script?.dataset.scope;
+  const style = script?.previousElementSibling;
+  if (!scope || !(style instanceof HTMLLinkElement) || taken(doc)) return;
   const el = (tag: string, attrs: Record<string, string> = {}, ...children: (Node | string)[]) => {
     const e = doc.createElement(tag);
     e.setAttribute('data-v-' + scope, '');
@@ -77,9 +81,8 @@ export function drawFirstFrame(doc: Document = document): void {
     ),
   );
   // Unstyled it would flash up as bare text: it shows only with the dialog's own styles.
-  // The dialog, once it is there, has taken the style's id away: the frame stays out then.
   const show = () => {
-    if (style.id !== FIRST_FRAME_STYLE_ID) return;
+    if (taken(doc)) return;
     if (doc.body) doc.body.append(frame);
     else doc.addEventListener('DOMContentLoaded', show, { once: true });
   };
@@ -87,12 +90,13 @@ export function drawFirstFrame(doc: Document = document): void {
   else style.addEventListener('load', show);
 }
 
+const taken = (doc: Document) => Boolean((doc as unknown as Record<string, boolean>)[TAKEN]);
+
 /** Takes the page's first frame away; the tap it kept, if any. */
 export function takeFirstFrame(doc: Document = document): FirstFrameTap | undefined {
   const frame = doc.getElementById(FIRST_FRAME_ID);
   const tap = frame?.dataset.tap as FirstFrameTap | undefined;
   frame?.remove();
-  // A frame still waiting for its styles must not come up over the dialog.
-  doc.getElementById(FIRST_FRAME_STYLE_ID)?.removeAttribute('id');
+  (doc as unknown as Record<string, boolean>)[TAKEN] = true;
   return tap;
 }
