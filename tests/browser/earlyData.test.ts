@@ -6,6 +6,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { mallData } from '../../server/mallTesting';
 import { DIST, openPhone, policyViolations, sandboxAndBrowser, storedSessions, topScreen } from './harness';
 
 const env = sandboxAndBrowser();
@@ -100,13 +101,13 @@ describe('first data asked for by the page', () => {
   });
 
   it('a product link: its detail once, before the app, and nothing of the farm home', async () => {
-    const listed = await env.sandbox.mall('public/searchProduct', {
+    const { products } = await mallData(env.sandbox, 'public/searchProduct', {
       keyArray: ['ON_SALE'],
       onSale: true,
       startIndex: 0,
       pageSize: 1,
     });
-    const product = listed.body.data.products[0];
+    const product = products[0];
     const { context, page } = await openPhone(env.browser);
     const pictures: string[] = [];
     page.on('request', (r) => r.resourceType() === 'image' && pictures.push(r.url()));
