@@ -1,8 +1,37 @@
+import { createHash } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import { build, transform } from 'esbuild';
-import type { Plugin } from 'vite';
+import type { Plugin, Rolldown } from 'vite';
 import { firstDataPlan, firstDataScript, firstDataSource } from '../src/firstData.ts';
 import { SETTINGS_PLACEHOLDER } from '../server/web/settings.ts';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const CONSENT = '/src/components/privacy-consent/PrivacyConsent.vue';
+
+/** Bundles a few lines of the app's code into one minified script for the page. */
+async function pageScript(contents: string): Promise<string> {
+  const out = await build({
+    stdin: { contents, resolveDir: ROOT, loader: 'ts' },
+    bundle: true,
+    minify: true,
+    write: false,
+    format: 'iife',
+    target: 'es2020',
+    tsconfig: fileURLToPath(new URL('../tsconfig.json', import.meta.url)),
+  });
+  return out.outputFiles[0].text;
+}
+
+/** The scope id of a component's scoped styles in the bundle. */
+function scopeOf(bundle: Rolldown.OutputBundle | undefined, file: string): string | undefined {
+  for (const c of Object.values(bundle ?? {}))
+    if (c.type === 'chunk')
+      for (const id of Object.keys(c.modules)) {
+        const m = id.includes(file + '?vue&type=style') && /scoped=([0-9a-f]+)/.exec(id);
+        if (m) return m[1];
+      }
+  return undefined;
+}
 
 /**
  * Puts nothing in series in front of the entry screen: its first data is asked for by a small
@@ -13,40 +42,46 @@ import { SETTINGS_PLACEHOLDER } from '../server/web/settings.ts';
  * other screens stay lazy.
  */
 export function entryScreen(screenFile: string): Plugin {
-  let inline = '';
+  let renderer = '';
+  let consentFrame = '';
+  /** The page's head script: the first data, the home's first lots and the consent's first frame. */
+  const inlineScript = async (bundle: Rolldown.OutputBundle) => {
+    const dialog = Object.values(bundle).find(
+      (c) => c.type === 'chunk' && c.facadeModuleId?.endsWith(CONSENT),
+    );
+    const css = dialog?.type === 'chunk' ? [...(dialog.viteMetadata?.importedCss ?? [])][0] : undefined;
+    const scope = scopeOf(bundle, CONSENT);
+    if (!css || !scope)
+      throw new Error("the consent dialog's chunk, stylesheet or scope id is not in the bundle");
+    const plan = {
+      ...firstDataPlan,
+      consent: { js: './' + consentFrame, css: './' + css, scope },
+    };
+    const { code } = await transform(firstDataSource(plan) + renderer, { minify: true, target: 'es2020' });
+    // Nothing in it may end the script element or open a comment.
+    return code
+      .trim()
+      .replace(/<\/(script)/gi, '<\\/$1')
+      .replace(/<!--/g, '<\\!--');
+  };
   return {
     name: 'velmora-entry-screen',
     async buildStart() {
       if (this.meta.watchMode) return;
       // The script also draws the home's first lots from the early reply (firstScreen.ts),
       // bundled with the lot rules the home itself uses.
-      const renderer = await build({
-        stdin: {
-          contents: `import { startFirstScreen } from './src/pages/qopa/index/firstScreen.ts';
-startFirstScreen(window, ${JSON.stringify(firstDataPlan.holder)});`,
-          resolveDir: fileURLToPath(new URL('..', import.meta.url)),
-          loader: 'ts',
-        },
-        bundle: true,
-        minify: true,
-        write: false,
-        format: 'iife',
-        target: 'es2020',
-        tsconfig: fileURLToPath(new URL('../tsconfig.json', import.meta.url)),
-      });
-      const { code } = await transform(firstDataSource() + renderer.outputFiles[0].text, {
-        minify: true,
-        target: 'es2020',
-      });
-      // Nothing in it may end the script element or open a comment.
-      inline = code
-        .trim()
-        .replace(/<\/(script)/gi, '<\\/$1')
-        .replace(/<!--/g, '<\\!--');
+      renderer = await pageScript(`import { startFirstScreen } from './src/pages/qopa/index/firstScreen.ts';
+startFirstScreen(window, ${JSON.stringify(firstDataPlan.holder)});`);
+      // The consent dialog's first frame: a file of its own, asked for only at a first start.
+      const frame =
+        await pageScript(`import { drawFirstFrame } from './src/components/privacy-consent/firstFrame.ts';
+drawFirstFrame();`);
+      consentFrame = `assets/consent-${createHash('sha256').update(frame).digest('base64url').slice(0, 8)}.js`;
+      this.emitFile({ type: 'asset', fileName: consentFrame, source: frame });
     },
     transformIndexHtml: {
       order: 'post',
-      handler(html, ctx) {
+      async handler(html, ctx) {
         const tags: string[] = [];
         const bundle = ctx.bundle;
         if (bundle) {
@@ -71,22 +106,13 @@ startFirstScreen(window, ${JSON.stringify(firstDataPlan.holder)});`,
             if (!named.has(file)) tags.push(`<link rel="modulepreload" crossorigin href="./${file}">`);
         }
         // The holder of the page's own first screen, with the scope ids its markup needs.
-        const scope = (file: string) => {
-          for (const c of Object.values(bundle ?? {}))
-            if (c.type === 'chunk')
-              for (const id of Object.keys(c.modules)) {
-                const m = id.includes(file + '?vue&type=style') && /scoped=([0-9a-f]+)/.exec(id);
-                if (m) return m[1];
-              }
-          return undefined;
-        };
-        const page = scope('/src/platform/navigator/PageHost.vue');
-        const home = scope(screenFile);
+        const page = scopeOf(bundle, '/src/platform/navigator/PageHost.vue');
+        const home = scopeOf(bundle, screenFile);
         const holder =
           bundle && page && home
             ? `<div id="first-screen" hidden data-page="${page}" data-home="${home}"></div>`
             : '';
-        const script = bundle ? `<script>${inline}</script>` : firstDataScript();
+        const script = bundle ? `<script>${await inlineScript(bundle)}</script>` : firstDataScript();
         // The first screen's styles are asked for before the early script runs (a preload does
         // not hold a script back as a stylesheet would): the lots it draws wait for them.
         const styles = [...html.matchAll(/<link rel="stylesheet" crossorigin href="([^"]+)">/g)].map(

@@ -134,7 +134,12 @@ export function screenFiles(): Plugin {
         const tags =
           `<script type="application/json" id="${SCREEN_FILES_LIST}">${list}</script>\n    ` +
           `<script>${inline}</script>`;
-        return html.replace(SETTINGS_PLACEHOLDER, () => `${SETTINGS_PLACEHOLDER}\n    ${tags}`);
+        // Just before the entry script: the head's first-data script, which needs none of it,
+        // comes before these bytes and starts its requests sooner.
+        const entry = html.indexOf('<script type="module"');
+        return entry < 0
+          ? html.replace(SETTINGS_PLACEHOLDER, () => `${SETTINGS_PLACEHOLDER}\n    ${tags}`)
+          : `${html.slice(0, entry)}${tags}\n    ${html.slice(entry)}`;
       },
     },
   };

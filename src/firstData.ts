@@ -1,9 +1,39 @@
 import { CONSENT_VERSION } from './components/privacy-consent/consent.ts';
-import { ENTRY_PATH } from './platform/navigator/routes.ts';
-import { EARLY_REQUESTS } from './platform/http.ts';
+import { ENTRY_PATH, MALL_HOME_PATH } from './platform/navigator/routes.ts';
+import { EARLY_MALL_REQUESTS, EARLY_REQUESTS } from './platform/http.ts';
 import { KEYS } from './store/keys.ts';
 import { defaultSettings } from './config/settings.ts';
 import { FARM_EXEMPT_PATHS, farmOperations } from './config/farmOperations.ts';
+import { mallOperations } from './config/mallOperations.ts';
+
+/**
+ * One first request of a mall screen: a POST of the JSON `body` to the mall path. `id` names the
+ * field that takes the product in the address (`id`, or a scanned code's `scene`); without one in
+ * the address the screen asks for nothing, and neither does the page.
+ */
+export interface MallFirstRequest {
+  path: string;
+  body: Record<string, unknown>;
+  id?: string;
+  /**
+   * Sent after the new-member gift check, which the screen makes first for a mall user who has
+   * not received the gift: for such a user it is left to the screen, so the order stays its own.
+   */
+  afterGift?: boolean;
+}
+
+/** What the page needs to know to ask for a mall screen's first data by itself. */
+export interface MallFirstDataPlan {
+  /** The mall service's default root; an injected `mallBaseUrl` setting wins. */
+  baseUrl: string;
+  /** Sent as the session on every first request: none of them is a merchant's. */
+  tokenKey: string;
+  /** The stored mall user, whose gift decides whether the gift check comes first. */
+  userKey: string;
+  /** By route path, the screen's first requests in the order the screen sends them. */
+  screens: Record<string, MallFirstRequest[]>;
+  holder: string;
+}
 
 /** What the page needs to know to ask for the entry screen's first data by itself. */
 export interface FirstDataPlan {
@@ -18,32 +48,69 @@ export interface FirstDataPlan {
   consentVersion: string;
   entryPath: string;
   holder: string;
+  mall: MallFirstDataPlan;
+  /**
+   * The consent dialog's first frame at a first start (set by the build): its script and the
+   * dialog's stylesheet, asked for at once, and the dialog's scope id.
+   */
+  consent?: { js: string; css: string; scope: string };
 }
+
+/**
+ * The mall home's first requests as it sends them on its load and first show: the home, then (after the gift check, when it makes one) the first page of the
+ * recommended products ("全部", 10 a page) and the articles. The gift check itself is left to the
+ * screen: whether it asks depends on the mall user that the launch may refresh first.
+ */
+export const MALL_HOME_FIRST: MallFirstRequest[] = [
+  { path: mallOperations.home, body: {} },
+  {
+    path: mallOperations.goodsList,
+    body: { keyArray: ['ON_SALE', 'RECOMMEND'], onSale: true, recommend: true, startIndex: 0, pageSize: 10 },
+    afterGift: true,
+  },
+  { path: mallOperations.inquiryArticle, body: {}, afterGift: true },
+];
+
+/** The product detail's first request: the product of the address. */
+export const PRODUCT_FIRST: MallFirstRequest[] = [
+  { path: mallOperations.goodsDetail, body: { productUuid: '' }, id: 'productUuid' },
+];
 
 /** The entry screen's first data: the lots on sale and the banners. */
 export const firstDataPlan: FirstDataPlan = {
   farmBaseUrl: defaultSettings.farmBaseUrl,
   paths: [farmOperations.salelist.path, farmOperations.getBanner.path],
-  exemptPaths: [...FARM_EXEMPT_PATHS],
+  exemptPaths: FARM_EXEMPT_PATHS.filter(
+    (path) => path === farmOperations.salelist.path || path === farmOperations.getBanner.path,
+  ),
   tokenKey: KEYS.token,
   consentKey: KEYS.privacyConsent,
   consentVersion: CONSENT_VERSION,
   entryPath: ENTRY_PATH,
   holder: EARLY_REQUESTS,
+  mall: {
+    baseUrl: defaultSettings.mallBaseUrl,
+    tokenKey: KEYS.userToken,
+    userKey: KEYS.userInfo,
+    screens: { [MALL_HOME_PATH]: MALL_HOME_FIRST, '/pages/product/product': PRODUCT_FIRST },
+    holder: EARLY_MALL_REQUESTS,
+  },
 };
 
 /**
  * Runs from index.html, after the settings script and while the app's scripts load (inline in the
- * page's head; the server's Content-Security-Policy allows it by its hash): starts the entry
- * screen's first requests exactly as the farm client will send them
- * (same address, same token header), so that the client finds each reply on its way. Only when
- * the entry screen opens first (no other screen in the address) and the privacy consent is given,
- * since nothing is asked of a service before that. Self-contained: its source is the script.
+ * page's head; the server's Content-Security-Policy allows it by its hash): starts the first
+ * requests of the screen in the address exactly as its client will send them (same method,
+ * address, body and token header), so that the client finds each reply on its way. The farm
+ * home's (when no other screen is in the address) and the mall home's and a product's; only once
+ * the privacy consent is given, since nothing is asked of a service before that.
+ * Self-contained: its source is the script.
  */
 export function requestFirstData(plan: FirstDataPlan, win: Window = window): void {
   try {
     const hash = win.location.hash.replace(/^#/, '');
-    if (hash && hash.split('?')[0] !== plan.entryPath) return;
+    const at = hash.indexOf('?');
+    const route = at < 0 ? hash : hash.slice(0, at);
     const stored = (key: string): unknown => {
       try {
         const text = win.localStorage.getItem(key);
@@ -52,30 +119,87 @@ export function requestFirstData(plan: FirstDataPlan, win: Window = window): voi
         return '';
       }
     };
-    if (stored(plan.consentKey) !== plan.consentVersion) return;
+    if (stored(plan.consentKey) !== plan.consentVersion) {
+      const frame = plan.consent;
+      const doc = win.document;
+      if (frame) {
+        const style = doc.createElement('link');
+        style.rel = 'stylesheet';
+        style.crossOrigin = '';
+        style.href = frame.css;
+        doc.head.appendChild(style);
+        // Right after its stylesheet, which the frame finds beside it.
+        const script = doc.createElement('script');
+        script.src = frame.js;
+        script.dataset.scope = frame.scope;
+        doc.head.appendChild(script);
+      }
+      return;
+    }
     const injected = (win as unknown as { __VELMORA_SETTINGS__?: Record<string, unknown> })
       .__VELMORA_SETTINGS__;
-    const base =
-      injected && typeof injected.farmBaseUrl === 'string' ? injected.farmBaseUrl : plan.farmBaseUrl;
-    const token = stored(plan.tokenKey);
+    const setting = (name: string, fallback: string) =>
+      injected && typeof injected[name] === 'string' ? (injected[name] as string) : fallback;
     const list: {
       url: string;
+      method: string;
       headers: Record<string, string>;
+      body?: string;
       reply: Promise<{ status: number; text: string }>;
     }[] = [];
-    for (const path of plan.paths) {
-      const headers: Record<string, string> = {};
-      if (token && plan.exemptPaths.indexOf(path) < 0) headers.Authorization = 'Bearer ' + token;
-      const url = base + path;
-      // Read to its end as it arrives, so that the screen can render it at once.
-      const reply = win
-        .fetch(url, { method: 'GET', headers })
-        .then((res) => res.text().then((text) => ({ status: res.status, text })));
+    // Read to its end as it arrives, so that the screen can render it at once.
+    const start = (url: string, method: string, headers: Record<string, string>, body?: string) => {
+      const reply = win.fetch(url, { method, headers, body }).then((res) =>
+        // A body cut off reads as empty, as the client reads one (a GET is sent again instead).
+        (body === undefined ? res.text() : res.text().catch(() => '')).then((text) => ({
+          status: res.status,
+          text,
+        })),
+      );
       // Nobody may take it (the screen changed first): a failure must not surface as unhandled.
       reply.catch(() => undefined);
-      list.push({ url, headers, reply });
+      list.push({ url, method, headers, body, reply });
+    };
+    const mall = plan.mall.screens[route];
+    if (!hash || route === plan.entryPath) {
+      const base = setting('farmBaseUrl', plan.farmBaseUrl);
+      const token = stored(plan.tokenKey);
+      for (const path of plan.paths) {
+        const headers: Record<string, string> = {};
+        if (token && plan.exemptPaths.indexOf(path) < 0) headers.Authorization = 'Bearer ' + token;
+        start(base + path, 'GET', headers);
+      }
+      (win as unknown as Record<string, unknown>)[plan.holder] = list;
+    } else if (mall) {
+      const decode = (text: string) => {
+        try {
+          return decodeURIComponent(text);
+        } catch {
+          return text;
+        }
+      };
+      const query: Record<string, string> = {};
+      for (const part of at < 0 ? [] : hash.slice(at + 1).split('&')) {
+        const eq = part.indexOf('=');
+        if (part) query[decode(eq < 0 ? part : part.slice(0, eq))] = eq < 0 ? '' : decode(part.slice(eq + 1));
+      }
+      const id = query.id || (query.scene ? decode(query.scene) : '');
+      const base = setting('mallBaseUrl', plan.mall.baseUrl);
+      const token = stored(plan.mall.tokenKey);
+      const user = stored(plan.mall.userKey) as { profitWelfareReceived?: unknown } | '';
+      // Any doubt counts as a check to come: the screen then asks for the rest itself.
+      const gift = Boolean(token && user && user.profitWelfareReceived !== true);
+      for (const step of mall) {
+        if ((step.id && !id) || (step.afterGift && gift)) break;
+        const body: Record<string, unknown> = { ...step.body };
+        if (step.id) body[step.id] = id;
+        const headers: Record<string, string> = {};
+        if (token) headers.Authorization = 'Bearer ' + token;
+        headers['Content-Type'] = 'application/json';
+        start(base + step.path, 'POST', headers, JSON.stringify(body));
+      }
+      if (list.length) (win as unknown as Record<string, unknown>)[plan.mall.holder] = list;
     }
-    (win as unknown as Record<string, unknown>)[plan.holder] = list;
   } catch {
     // The app asks for the data itself.
   }

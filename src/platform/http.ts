@@ -66,44 +66,58 @@ export interface ReadReply {
 }
 
 /**
- * A GET request that the page started beside the entry script, before any module of the app ran
- * (see index.html): the first data of the entry screen, asked for in parallel with the
- * scripts and read to its end as it arrives. The app's own request for exactly that address and
- * those headers takes it over; when the reply is already there, the screen renders it in the
- * same turn as itself.
+ * A request that the page started beside the entry script, before any module of the app ran (see
+ * index.html): the first data of the screen in the address, asked for in parallel with the
+ * scripts and read to its end as it arrives. The app's own request for exactly that method,
+ * address, body and those headers (the session's token among them) takes it over; when the reply
+ * is already there, the screen renders it in the same turn as itself.
  */
 export interface EarlyRequest {
   url: string;
+  /** GET when left out. */
+  method?: 'GET' | 'POST';
   headers: Record<string, string>;
+  /** The body as sent (a POST's JSON text). */
+  body?: string;
   reply: Promise<ReadReply>;
 }
 
-/** The window property that holds the early requests not yet taken. */
+/** What the app is about to send, to be matched with an early request. */
+export type EarlyAsk = Omit<EarlyRequest, 'reply'>;
+
+/**
+ * The window property that holds the farm home's early requests not yet taken (the page's own
+ * first screen reads its lots and banners from it).
+ */
 export const EARLY_REQUESTS = '__VELMORA_EARLY__';
+/** The window property that holds the mall screens' early requests not yet taken. */
+export const EARLY_MALL_REQUESTS = '__VELMORA_EARLY_MALL__';
 
-const sameHeaders = (a: Record<string, string>, b: Record<string, string>) => {
-  const norm = (h: Record<string, string>) =>
-    JSON.stringify(
-      Object.entries(h)
-        .map(([k, v]) => [k.toLowerCase(), v])
-        .sort(([x], [y]) => (x < y ? -1 : 1)),
-    );
-  return norm(a) === norm(b);
-};
+/** The request as compared: method, address, body, and the headers whatever their case or order. */
+const askKey = (r: EarlyAsk) =>
+  JSON.stringify([
+    r.method ?? 'GET',
+    r.url,
+    r.body ?? '',
+    Object.entries(r.headers ?? {})
+      .map(([k, v]) => [k.toLowerCase(), v])
+      .sort(([x], [y]) => (x < y ? -1 : 1)),
+  ]);
 
-/** Takes (once) the early reply to a GET of `url` with `headers`, when the page started one. */
+/**
+ * Takes (once) the early reply to exactly this request, when the page started one. A request whose
+ * token is not the one the page sent (the session changed in between) finds none.
+ */
 export function takeEarlyReply(
-  url: string,
-  headers: Record<string, string>,
+  ask: EarlyAsk,
   holder: Record<string, unknown> = globalThis as Record<string, unknown>,
 ): Promise<ReadReply> | undefined {
-  const list = holder[EARLY_REQUESTS];
-  if (!Array.isArray(list)) return undefined;
-  const index = list.findIndex(
-    (r: EarlyRequest) => r && r.url === url && sameHeaders(r.headers ?? {}, headers),
-  );
-  if (index < 0) return undefined;
-  return (list.splice(index, 1)[0] as EarlyRequest).reply;
+  const key = askKey(ask);
+  for (const list of [holder[EARLY_REQUESTS], holder[EARLY_MALL_REQUESTS]]) {
+    const index = Array.isArray(list) ? list.findIndex((r: EarlyRequest) => r && askKey(r) === key) : -1;
+    if (index >= 0) return ((list as EarlyRequest[]).splice(index, 1)[0] as EarlyRequest).reply;
+  }
+  return undefined;
 }
 
 function decode({ status, text }: ReadReply): HttpResponse {
@@ -118,7 +132,7 @@ async function send(
   url: string,
   init: RequestInit,
   timeout: number,
-  early?: Promise<ReadReply>,
+  early?: Promise<ReadReply | undefined>,
 ): Promise<HttpResponse> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), timeout);
@@ -126,12 +140,12 @@ async function send(
   let res: Response | undefined;
   try {
     if (early) {
-      // The time-out counts from this request; an early request that failed is sent again.
+      // The time-out counts from this request.
       const aborted = new Promise<never>((_, reject) =>
         controller.signal.addEventListener('abort', () => reject(new Error('aborted'))),
       );
       aborted.catch(() => undefined);
-      reply = await Promise.race([early.catch(() => undefined), aborted]);
+      reply = await Promise.race([early, aborted]);
     }
     if (!reply) res = await fetch(url, { ...init, signal: controller.signal });
   } catch (err) {
@@ -159,7 +173,10 @@ export const browserHttp: Http = {
       }
     }
     const url = withQuery(req.url, req.query);
-    const early = req.method === 'GET' ? takeEarlyReply(url, headers) : undefined;
+    const taken = takeEarlyReply({ url, method: req.method as EarlyAsk['method'], headers, body });
+    // A GET whose early request failed is sent again (asking twice changes nothing); a POST is
+    // not, so that its failure is the one the wire gave.
+    const early = req.method === 'GET' ? taken?.catch(() => undefined) : taken;
     return send(url, { method: req.method, headers, body }, req.timeout ?? REQUEST_TIMEOUT_MS, early);
   },
   upload(req) {

@@ -22,7 +22,8 @@ describe('a deep link', () => {
     });
     await page.goto(`${env.sandbox.url}#/pages/product/product?id=1`, { waitUntil: 'commit' });
     await expect.poll(() => asked.some((u) => /\/assets\/product-[^/]+\.js$/.test(u))).toBe(true);
-    expect(asked.filter((u) => u.endsWith('.css')).length).toBeGreaterThan(1);
+    // Asked for in the same turn as the chunk, reported a moment apart.
+    await expect.poll(() => asked.filter((u) => u.endsWith('.css')).length).toBeGreaterThan(1);
 
     release();
     await topScreen(page).locator('.van-action-bar, .product').first().waitFor();
