@@ -99,9 +99,9 @@ describe('first data of the entry screen', () => {
   });
 
   it.each([
-    ['has not received the gift', { profitWelfareReceived: false }, 2],
-    ['is stored in a form it cannot read', 'odd', 2],
-    ['has received the gift', { profitWelfareReceived: true }, 4],
+    ['has not received the gift', { profitWelfareReceived: false }, 1],
+    ['is stored in a form it cannot read', 'odd', 1],
+    ['has received the gift', { profitWelfareReceived: true }, 3],
   ])('leaves the mall home to the screen after its gift check when the mall user %s', (_, user, count) => {
     const { win, fetch } = fakeWindow('#/pages/index/index', {
       ...consented,
@@ -112,7 +112,6 @@ describe('first data of the entry screen', () => {
     expect(fetch.mock.calls.map((c) => c[0])).toEqual(
       [
         '/market-api/public/home',
-        '/market-api/inquiryParameter',
         '/market-api/public/searchProduct',
         '/market-api/public/inquiryArticle',
       ].slice(0, count),
