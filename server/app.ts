@@ -4,6 +4,7 @@ import { isMovable, movableClock, systemClock, type Clock } from './clock';
 import { compressJsonReplies } from './compression';
 import type { Sandbox } from './context';
 import { openDatabase } from './db';
+import { batchWrites } from './db/batch';
 import { claimDataFile } from './db/lock';
 import { farmPlugin } from './farm';
 import { captchaPictures } from './farm/captchaPictures';
@@ -77,9 +78,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     release();
     throw err;
   }
+  const writes = batchWrites(db);
+  // A reply goes out once the writes it may have made or read are in the file.
+  app.addHook('onSend', async (_req, _reply, payload) => {
+    await writes.committed();
+    return payload;
+  });
   const captchas = captchaPictures((err) => app.log.error({ err }, 'the captcha picture thread failed'));
   app.addHook('onClose', async () => {
     await captchas.close();
+    writes.flush();
     db.close();
     release();
   });

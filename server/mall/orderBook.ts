@@ -360,10 +360,8 @@ function keepSweepDue(sandbox: Sandbox): SweepDue {
     .prepare('SELECT MIN(created_at) FROM mall_orders WHERE status = ?')
     .pluck()
     .get(ORDER_STATUS.unpaid) as number | null;
-  const groupEnd = db
-    .prepare("SELECT MIN(end_at) FROM group_buys WHERE status = 'OPEN'")
-    .pluck()
-    .get() as number | null;
+  const groupEnd = db.prepare("SELECT MIN(end_at) FROM group_buys WHERE status = 'OPEN'").pluck().get() as
+    number | null;
   const kept = {
     at: Math.min(oldest === null ? Infinity : oldest + payMinutes(sandbox) * 60_000, groupEnd ?? Infinity),
     others,
