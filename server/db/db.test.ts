@@ -29,6 +29,19 @@ describe('the sandbox data file', () => {
     db.close();
   });
 
+  it('puts the demo live rooms around every start, so an old data file still has one live', () => {
+    const liveAt = (db: ReturnType<typeof openDatabase>, now: number) =>
+      db.prepare('SELECT room_no FROM live_rooms WHERE start_at <= ? AND ? < end_at').pluck().all(now, now);
+    const seeded = Date.now();
+    const first = openDatabase(file, { now: () => seeded });
+    expect(liveAt(first, seeded)).toEqual([1001]);
+    first.close();
+    const later = seeded + 30 * 24 * 3_600_000;
+    const again = openDatabase(file, { now: () => later });
+    expect(liveAt(again, later)).toEqual([1001]);
+    again.close();
+  });
+
   it('is seeded on the first start only', () => {
     let db = openDatabase(file, systemClock);
     expect(count(db, 'farm_lots')).toBeGreaterThanOrEqual(4);
