@@ -80,9 +80,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   }
   const writes = batchWrites(db);
   // A reply goes out once the writes it may have made or read are in the file.
-  app.addHook('onSend', async (_req, _reply, payload) => {
-    await writes.committed();
-    return payload;
+  app.addHook('onSend', (_req, _reply, payload, done) => {
+    const waiting = writes.committed();
+    if (!waiting) return done(null, payload);
+    waiting.then(() => done(null, payload), done);
   });
   const captchas = captchaPictures((err) => app.log.error({ err }, 'the captcha picture thread failed'));
   app.addHook('onClose', async () => {

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { systemClock } from '../clock';
-import { cacheStatements, deleteDatabase, migrate, openDatabase, seed } from './index';
+import { cacheStatements, dataVersion, deleteDatabase, migrate, openDatabase, seed } from './index';
 import { migrations } from './migrations';
 
 let dir: string;
@@ -40,6 +40,20 @@ describe('the sandbox data file', () => {
     const again = openDatabase(file, { now: () => later });
     expect(liveAt(again, later)).toEqual([1001]);
     again.close();
+  });
+
+  it("has a data version that moves with its own writes at once and with another connection's from the next turn", async () => {
+    const db = openDatabase(file, systemClock);
+    const first = dataVersion(db);
+    db.prepare('DELETE FROM farm_banners WHERE id = (SELECT MIN(id) FROM farm_banners)').run();
+    const own = dataVersion(db);
+    expect(own).not.toBe(first);
+    const beside = new Database(file);
+    beside.prepare('DELETE FROM farm_banners').run();
+    beside.close();
+    await new Promise((next) => setImmediate(next));
+    expect(dataVersion(db)).not.toBe(own);
+    db.close();
   });
 
   it('is seeded on the first start only', () => {

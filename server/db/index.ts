@@ -66,8 +66,25 @@ export function cacheStatements(db: Db, size = STATEMENT_CACHE_SIZE): void {
  */
 export function dataVersion(db: Db): string {
   const changes = db.prepare('SELECT total_changes()').pluck().get() as number;
-  const others = db.prepare('PRAGMA data_version').pluck().get() as number;
-  return `${changes}:${others}`;
+  return `${changes}:${othersVersion(db)}`;
+}
+
+const othersSeen = new WeakMap<Db, { version: number } | undefined>();
+
+/**
+ * A number that changes when another connection has committed to the file. Asking the file costs
+ * a look at its shared memory: it is asked once a turn of the event loop, as a commit by another
+ * connection is seen at the next request in any case (and none can commit while this connection
+ * writes).
+ */
+export function othersVersion(db: Db): number {
+  let seen = othersSeen.get(db);
+  if (!seen) {
+    seen = { version: db.prepare('PRAGMA data_version').pluck().get() as number };
+    othersSeen.set(db, seen);
+    setImmediate(() => othersSeen.delete(db));
+  }
+  return seen.version;
 }
 
 /** Removes the SQLite file with its WAL companions. */

@@ -1,5 +1,6 @@
 import { AFTER_SALE_STATUS, ORDER_PAYMENT_METHOD, ORDER_STATUS } from '../../src/config/mallStates';
 import type { Sandbox } from '../context';
+import { othersVersion } from '../db/kept';
 import { Refusal } from '../http/errors';
 import { dateTime, yuan } from '../http/format';
 import { randomDigits } from '../random';
@@ -350,8 +351,6 @@ interface SweepDue {
   others: number;
 }
 const sweepDue = new WeakMap<Sandbox['db'], SweepDue>();
-
-const othersVersion = (db: Sandbox['db']) => db.prepare('PRAGMA data_version').pluck().get() as number;
 
 function keepSweepDue(sandbox: Sandbox): SweepDue {
   const { db } = sandbox;
