@@ -4,6 +4,7 @@ import { isMovable, movableClock, systemClock, type Clock } from './clock';
 import { compressJsonReplies } from './compression';
 import type { Sandbox } from './context';
 import { openDatabase } from './db';
+import { batchWrites } from './db/batch';
 import { claimDataFile } from './db/lock';
 import { farmPlugin } from './farm';
 import { captchaPictures } from './farm/captchaPictures';
@@ -77,9 +78,17 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     release();
     throw err;
   }
+  const writes = batchWrites(db);
+  // A reply goes out once the writes it may have made or read are in the file.
+  app.addHook('onSend', (_req, _reply, payload, done) => {
+    const waiting = writes.committed();
+    if (!waiting) return done(null, payload);
+    waiting.then(() => done(null, payload), done);
+  });
   const captchas = captchaPictures((err) => app.log.error({ err }, 'the captcha picture thread failed'));
   app.addHook('onClose', async () => {
     await captchas.close();
+    writes.flush();
     db.close();
     release();
   });

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { systemClock } from '../clock';
-import { cacheStatements, deleteDatabase, migrate, openDatabase, seed } from './index';
+import { cacheStatements, dataVersion, deleteDatabase, migrate, openDatabase, seed } from './index';
 import { migrations } from './migrations';
 
 let dir: string;
@@ -26,6 +26,33 @@ describe('the sandbox data file', () => {
     expect(db.prepare('SELECT id FROM schema_migrations ORDER BY id').pluck().all()).toEqual(
       migrations.map((m) => m.id),
     );
+    db.close();
+  });
+
+  it('puts the demo live rooms around every start, so an old data file still has one live', () => {
+    const liveAt = (db: ReturnType<typeof openDatabase>, now: number) =>
+      db.prepare('SELECT room_no FROM live_rooms WHERE start_at <= ? AND ? < end_at').pluck().all(now, now);
+    const seeded = Date.now();
+    const first = openDatabase(file, { now: () => seeded });
+    expect(liveAt(first, seeded)).toEqual([1001]);
+    first.close();
+    const later = seeded + 30 * 24 * 3_600_000;
+    const again = openDatabase(file, { now: () => later });
+    expect(liveAt(again, later)).toEqual([1001]);
+    again.close();
+  });
+
+  it("has a data version that moves with its own writes at once and with another connection's from the next turn", async () => {
+    const db = openDatabase(file, systemClock);
+    const first = dataVersion(db);
+    db.prepare('DELETE FROM farm_banners WHERE id = (SELECT MIN(id) FROM farm_banners)').run();
+    const own = dataVersion(db);
+    expect(own).not.toBe(first);
+    const beside = new Database(file);
+    beside.prepare('DELETE FROM farm_banners').run();
+    beside.close();
+    await new Promise((next) => setImmediate(next));
+    expect(dataVersion(db)).not.toBe(own);
     db.close();
   });
 

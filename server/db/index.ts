@@ -4,6 +4,7 @@ import Database from 'better-sqlite3';
 import type { Clock } from '../clock';
 import { migrations as allMigrations, type Migration } from './migrations';
 import { seedSteps as allSeedSteps, type SeedStep } from './seed';
+import { placeDemoLiveRooms } from './seed/userCentre';
 
 export type Db = Database.Database;
 
@@ -12,8 +13,8 @@ const STATEMENT_CACHE_SIZE = 500;
 
 /**
  * Opens the sandbox's SQLite file (creating it and its folder when missing): one connection, WAL,
- * foreign keys on, statements compiled once; brings the schema up to date and seeds the demo data
- * that is not there yet.
+ * foreign keys on, statements compiled once; brings the schema up to date, seeds the demo data
+ * that is not there yet and puts the demo live rooms' times around the start.
  */
 export function openDatabase(file: string, clock: Clock): Db {
   mkdirSync(dirname(file), { recursive: true });
@@ -28,6 +29,7 @@ export function openDatabase(file: string, clock: Clock): Db {
     db.pragma('busy_timeout = 5000');
     migrate(db, clock);
     seed(db, clock);
+    placeDemoLiveRooms(db, clock.now());
   } catch (err) {
     db.close();
     throw err;
@@ -64,8 +66,25 @@ export function cacheStatements(db: Db, size = STATEMENT_CACHE_SIZE): void {
  */
 export function dataVersion(db: Db): string {
   const changes = db.prepare('SELECT total_changes()').pluck().get() as number;
-  const others = db.prepare('PRAGMA data_version').pluck().get() as number;
-  return `${changes}:${others}`;
+  return `${changes}:${othersVersion(db)}`;
+}
+
+const othersSeen = new WeakMap<Db, { version: number } | undefined>();
+
+/**
+ * A number that changes when another connection has committed to the file. Asking the file costs
+ * a look at its shared memory: it is asked once a turn of the event loop, as a commit by another
+ * connection is seen at the next request in any case (and none can commit while this connection
+ * writes).
+ */
+export function othersVersion(db: Db): number {
+  let seen = othersSeen.get(db);
+  if (!seen) {
+    seen = { version: db.prepare('PRAGMA data_version').pluck().get() as number };
+    othersSeen.set(db, seen);
+    setImmediate(() => othersSeen.delete(db));
+  }
+  return seen.version;
 }
 
 /** Removes the SQLite file with its WAL companions. */

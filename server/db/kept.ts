@@ -1,5 +1,8 @@
 import { dataVersion, type Db } from './index';
 
+/** For what is kept by time and by commits of other connections (the sweep's next due instant). */
+export { othersVersion } from './index';
+
 /**
  * What reads build from the data alone, kept per data file until the data changes (a write on
  * this connection or a commit by another, by `dataVersion`): a reply that every visitor asks for

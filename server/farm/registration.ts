@@ -1,9 +1,10 @@
 import type { Sandbox } from '../context';
 import { checkPassword, checkPhone, hashPassword, PHONE_PATTERN, verifyPassword } from '../credentials';
+import { endSessions } from '../http/auth';
 import { Refusal } from '../http/errors';
 import { farm } from '../http/farm';
 import { digits, id, record, text } from '../http/schema';
-import { endMallSessions, mallUserForPhone, moveMallPhone } from '../mall/users';
+import { mallUserForPhone, moveMallPhone } from '../mall/users';
 import { checkCode, sendCodeFor, type CodePurpose } from '../sms';
 import { sessionsReply } from './account';
 import { checkPicture } from './captcha';
@@ -116,8 +117,8 @@ export const reset = farm.anyone({
     const { db } = sandbox;
     db.transaction(() => {
       db.prepare('UPDATE farm_users SET password_hash = ? WHERE id = ?').run(hash, user.id);
-      db.prepare("DELETE FROM tokens WHERE service = 'farm' AND user_id = ?").run(user.id);
-      if (user.mall_user_id !== null) endMallSessions(sandbox, user.mall_user_id);
+      endSessions(sandbox, 'farm', user.id);
+      if (user.mall_user_id !== null) endSessions(sandbox, 'mall', user.mall_user_id);
     })();
     return { code: OK, msg: '密码修改成功' };
   },

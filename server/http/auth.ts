@@ -36,15 +36,10 @@ export function tokenUser(
 }
 
 /**
- * Ends every session of `service` of the user `userId` except the one of `kept` (the request that
- * asked for it, so its user is not signed out by their own change).
+ * Ends every session of `service` of the user `userId`, except the one of `kept` when given (the
+ * request that asked for it, so its user is not signed out by their own change).
  */
-export function endOtherSessions(
-  { db }: Sandbox,
-  service: TokenService,
-  userId: number,
-  kept: string | undefined,
-): void {
+export function endSessions({ db }: Sandbox, service: TokenService, userId: number, kept?: string): void {
   db.prepare('DELETE FROM tokens WHERE service = ? AND user_id = ? AND hash IS NOT ?').run(
     service,
     userId,

@@ -102,6 +102,17 @@ const LEVELS: Record<number, string> = {
  * they are, without the JSON between (one comes with every request, and the round trip cost a
  * tenth of a cheap reply).
  */
+const unflushed = new Set<LogLines>();
+let exitHooked = false;
+function flushOnExit(lines: LogLines): void {
+  unflushed.add(lines);
+  if (exitHooked) return;
+  exitHooked = true;
+  process.once('exit', () => {
+    for (const waiting of unflushed) waiting.flush();
+  });
+}
+
 export class LogLines {
   private second = -1;
   private clock = '';
@@ -117,9 +128,24 @@ export class LogLines {
     return this.clock;
   }
 
+  // The lines of one turn of the event loop go out in one write after it (a write to a file or a
+  // pipe is a system call of its own, and a busy turn answers dozens of requests); the process
+  // writes what is left on its way out.
+  private pending = '';
+  readonly flush = (): void => {
+    const text = this.pending;
+    this.pending = '';
+    unflushed.delete(this);
+    if (text) this.out.write(text);
+  };
+
   line(level: number | string, message: string, time = Date.now(), stack = ''): void {
     const name = typeof level === 'number' ? (LEVELS[level] ?? String(level)) : level;
-    this.out.write(`${this.time(time)} ${name.padEnd(5)} ${message}${stack ? `\n${stack}` : ''}\n`);
+    if (!this.pending) {
+      setImmediate(this.flush);
+      flushOnExit(this);
+    }
+    this.pending += `${this.time(time)} ${name.padEnd(5)} ${message}${stack ? `\n${stack}` : ''}\n`;
   }
 
   /** A stream for the logger, which writes JSON lines. */

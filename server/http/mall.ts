@@ -135,12 +135,14 @@ export interface MallServiceOptions {
   sandbox: Sandbox;
   handlers: MallHandlers;
   loadAccount(mallUserId: number): MallAccount | undefined;
+  /** Runs before every operation's handler (the service's own upkeep, such as sweeps by time). */
+  beforeEach?(): void;
 }
 
 /** Registers every path of the mall client's table; those without a handler refuse politely. */
 export async function mallService(
   app: FastifyInstance,
-  { sandbox, handlers, loadAccount }: MallServiceOptions,
+  { sandbox, handlers, loadAccount, beforeEach }: MallServiceOptions,
 ) {
   prepareService(app, mallFailure);
   const sessions = sessionGate(sandbox, 'mall', mallToken, loadAccount);
@@ -155,6 +157,7 @@ export async function mallService(
       handler: async (req, reply) => {
         const user = sessions.user(req);
         if (user) checkOwnership(req, { userUuid: user.userUuid });
+        beforeEach?.();
         const { data, header } = await handler.handle({ sandbox, user, body: req.body ?? {}, request: req });
         if (!(data instanceof SerializedData)) return mallReply(data, header);
         reply.type('application/json; charset=utf-8');

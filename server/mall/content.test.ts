@@ -210,4 +210,33 @@ describe('cities and live rooms', () => {
     const second = await data('public/inquiryWechatLiveRooms', { startIndex: 2, pageSize: 2 });
     expect(second.rooms.map((r: Rec) => r.roomid)).toEqual([rooms[2].roomid]);
   });
+
+  it('answer each room live from its start to its end by the service clock, coming before, ended after', async () => {
+    const states = async () =>
+      Object.fromEntries(
+        (await data('public/inquiryWechatLiveRooms', { startIndex: 0, pageSize: 10 })).rooms.map((r: Rec) => [
+          r.roomid,
+          r.liveStatus,
+        ]),
+      );
+    const HOUR = 3_600_000;
+    // Seeded around the start: 1001 live until 2 hours on, 1002 from 26 to 28 hours on, 1003 long over.
+    expect(await states()).toEqual({ 1001: 101, 1002: 102, 1003: 103 });
+    const moved = [2 * HOUR, 24 * HOUR, 2 * HOUR];
+    try {
+      sb.clock.advance(moved[0]);
+      expect(await states()).toEqual({ 1001: 103, 1002: 102, 1003: 103 });
+      sb.clock.advance(moved[1]);
+      const { rooms } = await data('public/inquiryWechatLiveRooms', { startIndex: 0, pageSize: 10 });
+      expect(rooms.map((r: Rec) => [r.roomid, r.liveStatus])).toEqual([
+        [1002, 101],
+        [1001, 103],
+        [1003, 103],
+      ]);
+      sb.clock.advance(moved[2]);
+      expect(await states()).toEqual({ 1001: 103, 1002: 103, 1003: 103 });
+    } finally {
+      sb.clock.advance(-moved.reduce((a, b) => a + b));
+    }
+  });
 });

@@ -190,29 +190,42 @@ interface LiveRoomRow {
   page: string;
 }
 
+/** `liveStatus` of a room, by the service's time against its start and end. */
+const LIVE = { live: 101, coming: 102, ended: 103 } as const;
+
 /**
- * The live rooms, live ones first, then the coming ones, then the ended ones. A room is watched in
+ * The live rooms, live ones first, then the coming ones, then the ended ones (by the service's
+ * time: coming before the start, live from it, ended from the end). A room is watched in
  * the chat platform's player, which the app cannot open: `pageUrl` is the room's own web page (a
  * replay) when it has one, always a whole http(s) address.
  */
 export const wechatLiveRoomList = mall.anyone({
   body: record({}, searching),
-  handle: ({ sandbox, request, body }) => ({
-    data: searchPage<LiveRoomRow, Record<string, unknown>>(
-      sandbox.db,
-      body,
-      'rooms',
-      { select: '*', from: 'FROM live_rooms', orderBy: 'live_status, sort, id' },
-      (row) => ({
-        roomid: row.room_no,
-        name: row.name,
-        anchorName: row.anchor_name,
-        coverImg: picture(sandbox, row.cover),
-        liveStatus: row.live_status,
-        startTime: dateTime(row.start_at),
-        endTime: dateTime(row.end_at),
-        pageUrl: webAddress(sandbox, request, row.page),
-      }),
-    ),
-  }),
+  handle: ({ sandbox, request, body }) => {
+    const now = sandbox.clock.now();
+    return {
+      data: searchPage<LiveRoomRow, Record<string, unknown>>(
+        sandbox.db,
+        body,
+        'rooms',
+        {
+          select: '*',
+          from: `FROM (SELECT *, CASE WHEN ? < start_at THEN ${LIVE.coming} WHEN ? < end_at THEN ${LIVE.live}
+          ELSE ${LIVE.ended} END AS live_status FROM live_rooms)`,
+          orderBy: 'live_status, sort, id',
+          params: [now, now],
+        },
+        (row) => ({
+          roomid: row.room_no,
+          name: row.name,
+          anchorName: row.anchor_name,
+          coverImg: picture(sandbox, row.cover),
+          liveStatus: row.live_status,
+          startTime: dateTime(row.start_at),
+          endTime: dateTime(row.end_at),
+          pageUrl: webAddress(sandbox, request, row.page),
+        }),
+      ),
+    };
+  },
 });

@@ -5,7 +5,7 @@ import { mall } from '../http/mall';
 import { record, text } from '../http/schema';
 import { searching, searchPage } from '../http/search';
 import { randomId } from '../random';
-import { expireGroups } from './orderBook';
+import { expireGroups, sweepDueBy } from './orderBook';
 import { GROUP_BUY_SQL, groupBuyRecord, PROMO_MISSING, type GroupBuyRow } from './promotions';
 
 /*
@@ -251,6 +251,7 @@ export function openGroup(
       .run(uuid, offer.id, mallUserId, offer.min_user_count, now, now + offer.group_hours * HOUR)
       .lastInsertRowid,
   );
+  sweepDueBy(sandbox, { groupEnd: now + offer.group_hours * HOUR });
   db.prepare(
     'INSERT INTO group_buy_members (group_id, mall_user_id, is_leader, order_no, joined_at) VALUES (?, ?, 1, ?, ?)',
   ).run(groupId, mallUserId, orderNo, now);

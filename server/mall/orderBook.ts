@@ -1,5 +1,6 @@
 import { AFTER_SALE_STATUS, ORDER_PAYMENT_METHOD, ORDER_STATUS } from '../../src/config/mallStates';
 import type { Sandbox } from '../context';
+import { othersVersion } from '../db/kept';
 import { Refusal } from '../http/errors';
 import { dateTime, yuan } from '../http/format';
 import { randomDigits } from '../random';
@@ -16,9 +17,9 @@ import { changeBalance } from './statements';
  * UPDATE guarded by the state it leaves, inside the caller's transaction, so two requests racing
  * for the same order change it once.
  *
- * There is no timer: every operation that reads or changes orders first cancels those left
- * unpaid longer than the parameter "ORDER_PAY_MINUTES" (15 by default), giving their stock and
- * coupons back.
+ * There is no timer: before every mall request the orders left unpaid longer than the parameter
+ * "ORDER_PAY_MINUTES" (15 by default) are cancelled, giving their stock and coupons back (only
+ * once something is due: `sweepDueAt`).
  */
 
 export const ORDER_STATE_MSG = {
@@ -35,19 +36,20 @@ export const ORDER_STATE_MSG = {
 } as const;
 
 /**
- * The unpaid mall orders one user may have before a new one is refused. Stock leaves at creation
+ * The unpaid mall checkouts (parent orders) one user may have before a new one is refused. Stock leaves at creation
  * and comes back only when an unpaid order is cancelled or swept, so without a cap one account
  * could hold a whole flash sale (or any product) by ordering again and again.
  */
 export const MAX_UNPAID_ORDERS = 3;
 
 /**
- * Refuses a new order while the user has `MAX_UNPAID_ORDERS` unpaid ones; inside the creating
- * transaction, after `expireUnpaidOrders`, so an order past its time does not count.
+ * Refuses a new order while the user has `MAX_UNPAID_ORDERS` unpaid checkouts; inside the creating
+ * transaction, after `expireUnpaidOrders`, so an order past its time does not count. A checkout is
+ * a parent order: a cart of two shops' goods makes two orders, but it is one order to pay.
  */
 export function checkUnpaidCap(sandbox: Sandbox, mallUserId: number): void {
   const unpaid = sandbox.db
-    .prepare('SELECT COUNT(*) FROM mall_orders WHERE user_id = ? AND status = ?')
+    .prepare('SELECT COUNT(DISTINCT parent_id) FROM mall_orders WHERE user_id = ? AND status = ?')
     .pluck()
     .get(mallUserId, ORDER_STATUS.unpaid) as number;
   if (unpaid >= MAX_UNPAID_ORDERS) throw new Refusal(ORDER_STATE_MSG.tooManyUnpaid(unpaid));
@@ -306,6 +308,12 @@ export function refundUnshipped(sandbox: Sandbox, order: OrderRow, memo: string)
  * its members' orders: unpaid ones are cancelled, paid ones not in after-sale are refunded.
  */
 export function expireGroups(sandbox: Sandbox): void {
+  if (sandbox.clock.now() < sweepDueAt(sandbox)) return;
+  failExpiredGroups(sandbox);
+  keepSweepDue(sandbox);
+}
+
+function failExpiredGroups(sandbox: Sandbox): void {
   const { db } = sandbox;
   const now = sandbox.clock.now();
   const due = db
@@ -330,19 +338,68 @@ export function expireGroups(sandbox: Sandbox): void {
   }).immediate();
 }
 
+/*
+ * The sweep runs before every mall request, so it first asks whether anything is due at all: the
+ * earliest instant an unpaid order runs out or a gathering group ends is kept per data file, and
+ * before it the sweep does nothing. Paying or cancelling only moves that instant later, so the
+ * kept one stays safe (a sweep then finds nothing and looks again); a new order or group moves it
+ * earlier through `sweepDueBy`. A commit by another connection (a data file changed beside the
+ * server, the pay window's parameter) makes it be looked up again.
+ */
+interface SweepDue {
+  at: number;
+  others: number;
+}
+const sweepDue = new WeakMap<Sandbox['db'], SweepDue>();
+
+function keepSweepDue(sandbox: Sandbox): SweepDue {
+  const { db } = sandbox;
+  const others = othersVersion(db);
+  const oldest = db
+    .prepare('SELECT MIN(created_at) FROM mall_orders WHERE status = ?')
+    .pluck()
+    .get(ORDER_STATUS.unpaid) as number | null;
+  const groupEnd = db.prepare("SELECT MIN(end_at) FROM group_buys WHERE status = 'OPEN'").pluck().get() as
+    number | null;
+  const kept = {
+    at: Math.min(oldest === null ? Infinity : oldest + payMinutes(sandbox) * 60_000, groupEnd ?? Infinity),
+    others,
+  };
+  sweepDue.set(db, kept);
+  return kept;
+}
+
+/** When the next unpaid order runs out or gathering group ends (Infinity while none). */
+export function sweepDueAt(sandbox: Sandbox): number {
+  const kept = sweepDue.get(sandbox.db);
+  if (kept && kept.others === othersVersion(sandbox.db)) return kept.at;
+  return keepSweepDue(sandbox).at;
+}
+
+/** Notes an unpaid order made now (`'order'`) or a group ending at `groupEnd`: the sweep is due by then. */
+export function sweepDueBy(sandbox: Sandbox, due: 'order' | { groupEnd: number }): void {
+  const kept = sweepDue.get(sandbox.db);
+  if (!kept) return;
+  const at = due === 'order' ? sandbox.clock.now() + payMinutes(sandbox) * 60_000 : due.groupEnd;
+  kept.at = Math.min(kept.at, at);
+}
+
 /** Cancels every order left unpaid past the time limit, then settles the groups that expired. */
 export function expireUnpaidOrders(sandbox: Sandbox): void {
+  if (sandbox.clock.now() < sweepDueAt(sandbox)) return;
   const cutoff = sandbox.clock.now() - payMinutes(sandbox) * 60_000;
-  sandbox.db
-    .transaction(() => {
-      const stale = sandbox.db
-        .prepare('SELECT id FROM mall_orders WHERE status = ? AND created_at <= ?')
-        .pluck()
-        .all(ORDER_STATUS.unpaid, cutoff) as number[];
-      for (const id of stale) cancelUnpaid(sandbox, id);
-    })
-    .immediate();
-  expireGroups(sandbox);
+  const stale = sandbox.db
+    .prepare('SELECT id FROM mall_orders WHERE status = ? AND created_at <= ?')
+    .pluck()
+    .all(ORDER_STATUS.unpaid, cutoff) as number[];
+  if (stale.length)
+    sandbox.db
+      .transaction(() => {
+        for (const id of stale) cancelUnpaid(sandbox, id);
+      })
+      .immediate();
+  failExpiredGroups(sandbox);
+  keepSweepDue(sandbox);
 }
 
 /** The session user's order `orderNo` (not one the user deleted), or a refusal. */

@@ -430,4 +430,32 @@ describe('unpaid orders', () => {
     ok(await call(sb, 'cancelOrder', { orderNo: first.orderNo }, who));
     ok(await place());
   });
+
+  it('counts checkouts: a cart of two shops is one unpaid checkout of two orders', async () => {
+    const who = await sb.login();
+    const address = await addAddress(sb, who);
+    const checkout = async () => {
+      // Lamb chops of 锡林郭勒 and eggs of 呼伦贝尔: two orders under one parent.
+      const lines = [
+        await addToCart(sb, who, 1, { productUuid: product('g02') }),
+        await addToCart(sb, who, 1, { productUuid: product('g14') }),
+      ];
+      const quote = ok(await call(sb, 'calculateFreightAmount', { shoppingCartUuidList: lines }, who));
+      return call(
+        sb,
+        'createOrder',
+        {
+          shoppingCartUuidList: lines,
+          deliveryType: '1',
+          userDeliveryAddressUuid: address,
+          actualAmount:
+            Math.round(((quote.productAmount as number) + (quote.freightAmount as number)) * 100) / 100,
+        },
+        who,
+      );
+    };
+    for (let i = 0; i < 3; i++) expect(ok(await checkout()).orders).toHaveLength(2);
+    expect(await orderCount(who)).toBe(6);
+    expect(refused(await checkout())).toBe(ORDER_STATE_MSG.tooManyUnpaid(3));
+  });
 });

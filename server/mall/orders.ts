@@ -9,7 +9,7 @@ import { ownAddress } from './addresses';
 import { amountField, exactCents } from './amounts';
 import { CART_MSG, cartUuidList, deliveryTypesOf, linesByUuid, type CartLine } from './cart';
 import { COUPON_MSG, couponUse, type CouponUse } from './coupons';
-import { checkUnpaidCap, expireUnpaidOrders } from './orderBook';
+import { checkUnpaidCap, expireUnpaidOrders, sweepDueBy } from './orderBook';
 import { feeFor, freightOf, shareOut } from './pricing';
 import { checkUserDto, oneOf } from './records';
 
@@ -322,6 +322,7 @@ function createOrders(sandbox: Sandbox, user: MallAccount, body: CreateBody) {
         .run(user.mallUserId, ...lines.map((l) => l.row.line_id));
       if (removed.changes !== lines.length) throw new Refusal(CART_MSG.missing);
 
+      sweepDueBy(sandbox, 'order');
       const pOrderNo = newNumber(sandbox, 'PO');
       const parentId = Number(
         db

@@ -1,7 +1,7 @@
 import { hashPassword, verifyPassword } from '../credentials';
 import { Refusal } from '../http/errors';
 import { dateTime } from '../http/format';
-import { endOtherSessions } from '../http/auth';
+import { endSessions } from '../http/auth';
 import { mall, mallToken } from '../http/mall';
 import { record, text } from '../http/schema';
 import { searching, searchPage } from '../http/search';
@@ -76,7 +76,7 @@ export const changePassword = mall.user({
         .run(hash, user.mallUserId, stored).changes;
       if (changed !== 1) throw new Refusal('密码已被修改，请重新输入旧密码');
       // Whoever held the old password may hold a session too: every other one ends with it.
-      endOtherSessions(sandbox, 'mall', user.mallUserId, mallToken(request));
+      endSessions(sandbox, 'mall', user.mallUserId, mallToken(request));
     }).immediate();
     return { data: {} };
   },

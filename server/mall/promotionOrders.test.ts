@@ -150,8 +150,9 @@ describe('flash-sale orders', () => {
   it("puts a refunded order's units back on the sale's own stock when it never shipped", async () => {
     const who = await sb.login();
     await credit(who, '1000');
-    onData(sb, (db) => db.prepare('UPDATE sec_kill_products SET stock = 20 WHERE uuid = ?').run(CHOPS_SALE));
     const body = await offerOrderBody(who, 'secKill', CHOPS_SALE, 'g02', 2);
+    // Set after the requests above, whose sweep gives back the units of earlier tests' orders.
+    onData(sb, (db) => db.prepare('UPDATE sec_kill_products SET stock = 20 WHERE uuid = ?').run(CHOPS_SALE));
     // Paid within the window: an order left unpaid past its time would be swept first.
     const made = await at(1, 0, async () => {
       const created = ok(await call(sb, 'createSecKillOrder', body, who));

@@ -7,7 +7,7 @@ import { integer, record, text } from '../http/schema';
 import { amountField } from './amounts';
 import { productLine, type CartLine } from './cart';
 import { joinGroup, openGroup } from './groups';
-import { checkUnpaidCap, expireUnpaidOrders, ORDER_TYPE } from './orderBook';
+import { checkUnpaidCap, expireUnpaidOrders, ORDER_TYPE, sweepDueBy } from './orderBook';
 import {
   compareAmounts,
   DELIVERY_TYPES,
@@ -241,6 +241,7 @@ function insertOrder(
     point_amount: o.pointAmount ?? 0,
     ...o.links,
   };
+  sweepDueBy(sandbox, 'order');
   const names = Object.keys(row);
   const orderId = Number(
     db

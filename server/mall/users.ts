@@ -89,11 +89,6 @@ export function moveMallPhone(sandbox: Sandbox, mallUserId: number, phone: strin
   return true;
 }
 
-/** Ends every mall session of the mall user `mallUserId`. */
-export function endMallSessions({ db }: Sandbox, mallUserId: number): void {
-  db.prepare("DELETE FROM tokens WHERE service = 'mall' AND user_id = ?").run(mallUserId);
-}
-
 /** The mall user record as the mall replies with it. */
 export function mallUserRecord(sandbox: Sandbox, mallUserId: number): Record<string, unknown> {
   const { db, settings } = sandbox;

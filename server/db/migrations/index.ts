@@ -16,6 +16,7 @@ import { afterSaleStates } from './015-after-sale-states';
 import { mallOrderLimits } from './016-mall-order-limits';
 import { flashSaleGaps } from './017-flash-sale-gaps';
 import { memberLevelsAndLiveRooms } from './018-member-levels-and-live-rooms';
+import { liveRoomTimes } from './023-live-room-times';
 
 export interface Migration {
   /** Rising through the list (1, 2, 3, …; a gap is kept for a migration of another line of work); recorded in `schema_migrations` once applied. */
@@ -49,4 +50,5 @@ export const migrations: Migration[] = [
   mallOrderLimits,
   flashSaleGaps,
   memberLevelsAndLiveRooms,
+  liveRoomTimes,
 ];
