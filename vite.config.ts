@@ -9,6 +9,35 @@ import { iconFont } from './build/iconFont.ts';
 import { precompress } from './build/precompress.ts';
 import { screenFiles } from './build/screenFiles.ts';
 
+/**
+ * The pieces that many screens share, each family in one chunk (with one stylesheet) rather than
+ * a file for every component: a screen opened first then asks for a handful of files, and one
+ * larger file compresses better than its parts. Everything the entry loads stays in the entry.
+ */
+const FAMILIES: [name: string, modules: RegExp][] = [
+  // What nearly every mall screen shows: buttons and the empty or failed state.
+  ['base', /\/node_modules\/vant\/es\/(button\/|empty\/|composables\/use-(route|id)\.|utils\/interceptor\.)/],
+  // The mall's replies read and the sessions behind them.
+  [
+    'replies',
+    /\/src\/(components\/(login-needed|failure-state)\/|common\/(mallReply|useLockedSubmit)\.ts|config\/mallStates\.ts|store\/(mallUser|session)\.ts)/,
+  ],
+  // The mall's lists: their pages, footer and states.
+  [
+    'lists',
+    /\/src\/(components\/list-footer\/|components\/list-status\/ListStatus|common\/(mallList|useMallList)\.ts)/,
+  ],
+  ['cells', /\/node_modules\/vant\/es\/(cell\/|cell-group\/|composables\/use-scope-id\.)/],
+  // The sheets and pop-ups.
+  ['sheet', /\/node_modules\/vant\/es\/(popup\/|overlay\/|composables\/use-(lock-scroll|lazy-render)\.)/],
+  [
+    'tabs',
+    /\/node_modules\/vant\/es\/(tabs\/|tab\/|sticky\/|composables\/use-(visibility-change|tab-status|refs)\.)/,
+  ],
+  ['form', /\/node_modules\/vant\/es\/field\//],
+  ['tiles', /\/src\/components\/(product-tile|mall-picture)\//],
+];
+
 export default defineConfig({
   // Relative asset paths, so the app can be served under any path.
   base: './',
@@ -59,6 +88,13 @@ export default defineConfig({
     // the screens' chunks, keep that list about 1 KB smaller.
     rollupOptions: {
       output: {
+        codeSplitting: {
+          groups: [
+            // Without a group of its own the entry would be split up once the families are named.
+            { name: 'app', tags: ['$initial'], priority: 10 },
+            ...FAMILIES.map(([name, test]) => ({ name, test, includeDependenciesRecursively: false })),
+          ],
+        },
         chunkFileNames: (chunk) =>
           /\/src\/pages\/.+\.vue$/.test(chunk.facadeModuleId ?? '')
             ? 'assets/[name]-[hash:7].js'
