@@ -20,20 +20,15 @@ const FAMILIES: [name: string, modules: RegExp][] = [
   // The mall's replies read and the sessions behind them.
   [
     'replies',
-    /\/src\/(components\/(login-needed|failure-state)\/|common\/(mallReply|useLockedSubmit)\.ts|config\/mallStates\.ts|store\/(mallUser|session)\.ts)/,
+    /\/src\/(common\/(mallReply|useLockedSubmit)\.ts|config\/mallStates\.ts|store\/(mallUser|session)\.ts|components\/lazy-vant\/)/,
   ],
   // The mall's lists: their pages, footer and states.
-  [
-    'lists',
-    /\/src\/(components\/list-footer\/|components\/list-status\/ListStatus|common\/(mallList|useMallList)\.ts)/,
-  ],
+  ['lists', /\/src\/common\/(mallList|useMallList)\.ts/],
+  ['list-states', /\/src\/components\/(list-footer\/|list-status\/ListStatus)/],
   ['cells', /\/node_modules\/vant\/es\/(cell\/|cell-group\/|composables\/use-scope-id\.)/],
   // The sheets and pop-ups.
   ['sheet', /\/node_modules\/vant\/es\/(popup\/|overlay\/|composables\/use-(lock-scroll|lazy-render)\.)/],
-  [
-    'tabs',
-    /\/node_modules\/vant\/es\/(tabs\/|tab\/|sticky\/|composables\/use-(visibility-change|tab-status|refs)\.)/,
-  ],
+  ['tabs', /\/node_modules\/vant\/es\/(tabs\/|tab\/|sticky\/|composables\/use-tab-status\.)/],
   ['form', /\/node_modules\/vant\/es\/field\//],
   ['tiles', /\/src\/components\/(product-tile|mall-picture)\//],
 ];
