@@ -3,7 +3,7 @@
  * with their styles when first shown rather than with the screen. Bound under the Vant name
  * (`import { LazyPopup as VanPopup }`), the template's `<van-popup>` stays as it is.
  */
-import { defineAsyncComponent, type Component } from 'vue';
+import { defineAsyncComponent, defineComponent, h, type Component } from 'vue';
 
 export const LazyPopup = defineAsyncComponent(() =>
   Promise.all([import('vant/es/popup'), import('vant/es/popup/style/index')]).then(([m]) => m.Popup),
@@ -17,7 +17,8 @@ export const LazyPicker = defineAsyncComponent(() =>
   Promise.all([import('vant/es/picker'), import('vant/es/picker/style/index')]).then(([m]) => m.Picker),
 );
 
-// The tabs below the fold: both halves load together, the tab bar's styles with them.
+// Tabs that load with the screen's data or below the fold: their row is kept while they load (a
+// box of the tab bar's height, at once), so nothing below them moves when they come.
 const tabs = () =>
   Promise.all([
     import('vant/es/tabs'),
@@ -25,7 +26,22 @@ const tabs = () =>
     import('vant/es/tabs/style/index'),
     import('vant/es/tab/style/index'),
   ]);
-export const LazyTabs = defineAsyncComponent(() => tabs().then(([m]) => m.Tabs));
+const TabsRoom = defineComponent({
+  props: { type: { type: String, default: 'line' } },
+  setup: (props) => () =>
+    h('div', {
+      'aria-hidden': 'true',
+      style: {
+        height:
+          props.type === 'card' ? 'var(--van-tabs-card-height, 30px)' : 'var(--van-tabs-line-height, 44px)',
+      },
+    }),
+});
+export const LazyTabs = defineAsyncComponent({
+  loader: () => tabs().then(([m]) => m.Tabs),
+  loadingComponent: TabsRoom,
+  delay: 0,
+});
 export const LazyTab = defineAsyncComponent(() => tabs().then(([, m]) => m.Tab));
 
 /**
