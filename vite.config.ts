@@ -29,7 +29,14 @@ const FAMILIES: [name: string, modules: RegExp][] = [
   // The sheets and pop-ups.
   ['sheet', /\/node_modules\/vant\/es\/(popup\/|overlay\/|composables\/use-(lock-scroll|lazy-render)\.)/],
   ['tabs', /\/node_modules\/vant\/es\/(tabs\/|tab\/|sticky\/|composables\/use-tab-status\.)/],
+  // Two small helpers of the tabs, the rating and the lists that follow the page's visibility.
+  ['watchers', /\/node_modules\/vant\/es\/composables\/use-(refs|visibility-change)\./],
   ['form', /\/node_modules\/vant\/es\/field\//],
+  // What the order lists share: the list of cards, the card's buttons, the order rules, the paying switches.
+  [
+    'orders',
+    /\/src\/(components\/order-card\/(OrderCardList\.vue|orderCard\.ts|useOrderList\.ts)|pages\/order\/order\.ts|components\/payment-page\/paySwitches\.ts)/,
+  ],
   ['tiles', /\/src\/components\/(product-tile|mall-picture)\//],
 ];
 
