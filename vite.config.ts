@@ -32,12 +32,22 @@ const FAMILIES: [name: string, modules: RegExp][] = [
   // Two small helpers of the tabs, the rating and the lists that follow the page's visibility.
   ['watchers', /\/node_modules\/vant\/es\/composables\/use-(refs|visibility-change)\./],
   ['form', /\/node_modules\/vant\/es\/field\//],
+  // The picture, with its styles (else a file of its own that only asks for them).
+  ['image', /\/node_modules\/vant\/es\/image\//],
   // What the order lists share: the list of cards, the card's buttons, the order rules, the paying switches.
   [
     'orders',
     /\/src\/(components\/order-card\/(OrderCardList\.vue|orderCard\.ts|useOrderList\.ts)|pages\/order\/order\.ts|components\/payment-page\/paySwitches\.ts)/,
   ],
   ['tiles', /\/src\/components\/(product-tile|mall-picture)\//],
+  // A shop's coupons and their claim.
+  ['coupons', /\/src\/(mall\/coupon\.ts|components\/coupon-strip\/useCouponClaim\.ts)/],
+  // The quantity stepper and its spoken labels.
+  ['stepper', /\/node_modules\/vant\/es\/stepper\/|\/src\/common\/stepperLabels\.ts/],
+  // A product's rules and its share entries (the product and its poster).
+  ['product', /\/src\/(pages\/product\/product\.ts|common\/shareEntries\.ts)/],
+  // The flash sales' count-down on the service's clock, and the progress bar beside them.
+  ['clock', /\/src\/common\/(countDown|useServiceClock)\.ts|\/node_modules\/vant\/es\/progress\//],
 ];
 
 export default defineConfig({
