@@ -17,7 +17,7 @@ import { screenFiles } from './build/screenFiles.ts';
 const FAMILIES: [name: string, modules: RegExp][] = [
   // What nearly every mall screen shows: buttons and the empty or failed state.
   ['base', /\/node_modules\/vant\/es\/(button\/|empty\/|composables\/use-(route|id)\.|utils\/interceptor\.)/],
-  // The mall's replies read and the sessions behind them.
+  // The mall's replies read, the sessions behind them, and the loaders of the parts that come later.
   [
     'replies',
     /\/src\/(common\/(mallReply|useLockedSubmit)\.ts|config\/mallStates\.ts|store\/(mallUser|session)\.ts|components\/lazy-vant\/)/,
