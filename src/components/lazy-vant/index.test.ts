@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { shownWithData } from './index';
+import { failedScript, shownWithData } from './index';
 
 type Loader = { __asyncLoader: () => Promise<unknown> };
 
@@ -13,5 +13,23 @@ describe('a part shown with the screen data', () => {
     expect(asked).toBe(1);
     expect(await part.__asyncLoader()).toEqual({ default: Part });
     expect(asked).toBe(2);
+  });
+});
+
+describe('a failed chunk', () => {
+  it.each([
+    [
+      'Chromium',
+      'Failed to fetch dynamically imported module: https://a.test/assets/R-1a2b3c4.js',
+      'https://a.test/assets/R-1a2b3c4.js',
+    ],
+    [
+      'Firefox',
+      'error loading dynamically imported module: http://a.test/x/assets/R.js',
+      'http://a.test/x/assets/R.js',
+    ],
+    ['Safari', 'Importing a module script failed.', undefined],
+  ])("finds the failed script in %s's message", (_browser, message, url) => {
+    expect(failedScript(new TypeError(message))).toBe(url);
   });
 });

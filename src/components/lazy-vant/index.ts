@@ -44,13 +44,38 @@ export const LazyTabs = defineAsyncComponent({
 });
 export const LazyTab = defineAsyncComponent(() => tabs().then(([, m]) => m.Tab));
 
+/** The address of the script that failed to load, from the browser's message, if it names one. */
+export function failedScript(error: unknown): string | undefined {
+  const message = error instanceof Error ? error.message : String(error);
+  return /(https?:\/\/\S+?\.js)\b/.exec(message)?.[1];
+}
+
+/**
+ * A loader that can be tried again after a failure. A browser keeps a failed module import as
+ * failed for the page's life, so a new try asks for the script under a new address when the
+ * error names it (the browser's message does in most browsers), else simply again.
+ */
+export function retrying<T>(
+  load: () => Promise<T>,
+  loadFrom: (url: string) => Promise<T> = (url) => import(/* @vite-ignore */ url),
+): () => Promise<T> {
+  let failedUrl: string | undefined;
+  let tries = 0;
+  return () =>
+    (failedUrl ? loadFrom(`${failedUrl}?retry=${++tries}`) : load()).catch((error: unknown) => {
+      failedUrl ??= failedScript(error);
+      throw error;
+    });
+}
+
 /**
  * A part of a screen that shows only once the screen's data has come (an order form behind its
  * skeleton): its chunk is asked for as soon as the screen's module runs, beside the screen's first
  * service request rather than in front of it, and asked again when it first shows if that failed.
  */
 export function shownWithData<T extends Component>(load: () => Promise<{ default: T }>): T {
-  const early = load();
+  const get = retrying(load);
+  const early = get();
   early.catch(() => undefined);
-  return defineAsyncComponent(() => early.catch(load));
+  return defineAsyncComponent(() => early.catch(get));
 }

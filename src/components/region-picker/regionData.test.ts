@@ -1,23 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { failedScript, loadRegionArea } from './regionData';
+import { loadRegionArea } from './regionData';
 
 describe('the region chunk', () => {
-  it.each([
-    [
-      'Chromium',
-      'Failed to fetch dynamically imported module: https://a.test/assets/R-1a2b3c4.js',
-      'https://a.test/assets/R-1a2b3c4.js',
-    ],
-    [
-      'Firefox',
-      'error loading dynamically imported module: http://a.test/x/assets/R.js',
-      'http://a.test/x/assets/R.js',
-    ],
-    ['Safari', 'Importing a module script failed.', undefined],
-  ])("finds the failed script in %s's message", (_browser, message, url) => {
-    expect(failedScript(new TypeError(message))).toBe(url);
-  });
-
   it('asks again after a failure, under a new address when the message named the script', async () => {
     const Area = {};
     const first = () =>
