@@ -17,10 +17,10 @@ import { screenFiles } from './build/screenFiles.ts';
 const FAMILIES: [name: string, modules: RegExp][] = [
   // What nearly every mall screen shows: buttons and the empty or failed state.
   ['base', /\/node_modules\/vant\/es\/(button\/|empty\/|composables\/use-(route|id)\.|utils\/interceptor\.)/],
-  // The mall's replies read, the sessions behind them, and the loaders of the parts that come later.
+  // The mall's replies read and the sessions behind them.
   [
     'replies',
-    /\/src\/(common\/(mallReply|useLockedSubmit)\.ts|config\/mallStates\.ts|store\/(mallUser|session)\.ts|components\/lazy-vant\/)/,
+    /\/src\/(common\/(mallReply|useLockedSubmit)\.ts|config\/mallStates\.ts|store\/(mallUser|session)\.ts)/,
   ],
   // The mall's lists: their pages, footer and states.
   ['lists', /\/src\/common\/(mallList|useMallList)\.ts/],

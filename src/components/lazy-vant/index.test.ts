@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { failedScript, shownWithData } from './index';
+import { describe, expect, it, vi } from 'vitest';
+import { failedScript, later, shownWithData } from './index';
 
 type Loader = { __asyncLoader: () => Promise<unknown> };
 
@@ -13,6 +13,25 @@ describe('a part shown with the screen data', () => {
     expect(asked).toBe(1);
     expect(await part.__asyncLoader()).toEqual({ default: Part });
     expect(asked).toBe(2);
+  });
+});
+
+describe('a part that loads later', () => {
+  it('tries a failed load again a moment later, not kept as failed', async () => {
+    vi.useFakeTimers();
+    try {
+      const Part = { name: 'Part' };
+      let asked = 0;
+      const part = later(() =>
+        ++asked === 1 ? Promise.reject(new TypeError('offline')) : Promise.resolve({ default: Part }),
+      ) as unknown as Loader;
+      const loaded = part.__asyncLoader();
+      await vi.advanceTimersByTimeAsync(1_000);
+      expect(await loaded).toEqual({ default: Part });
+      expect(asked).toBe(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 
