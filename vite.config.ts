@@ -9,6 +9,47 @@ import { iconFont } from './build/iconFont.ts';
 import { precompress } from './build/precompress.ts';
 import { screenFiles } from './build/screenFiles.ts';
 
+/**
+ * The pieces that many screens share, each family in one chunk (with one stylesheet) rather than
+ * a file for every component: a screen opened first then asks for a handful of files, and one
+ * larger file compresses better than its parts. Everything the entry loads stays in the entry.
+ */
+const FAMILIES: [name: string, modules: RegExp][] = [
+  // What nearly every mall screen shows: buttons and the empty or failed state.
+  ['base', /\/node_modules\/vant\/es\/(button\/|empty\/|composables\/use-(route|id)\.|utils\/interceptor\.)/],
+  // The mall's replies read and the sessions behind them.
+  [
+    'replies',
+    /\/src\/(common\/(mallReply|useLockedSubmit)\.ts|config\/mallStates\.ts|store\/(mallUser|session)\.ts)/,
+  ],
+  // The mall's lists: their pages, footer and states.
+  ['lists', /\/src\/common\/(mallList|useMallList)\.ts/],
+  ['list-states', /\/src\/components\/(list-footer\/|list-status\/ListStatus)/],
+  ['cells', /\/node_modules\/vant\/es\/(cell\/|cell-group\/|composables\/use-scope-id\.)/],
+  // The sheets and pop-ups.
+  ['sheet', /\/node_modules\/vant\/es\/(popup\/|overlay\/|composables\/use-(lock-scroll|lazy-render)\.)/],
+  ['tabs', /\/node_modules\/vant\/es\/(tabs\/|tab\/|sticky\/|composables\/use-tab-status\.)/],
+  // Two small helpers of the tabs, the rating and the lists that follow the page's visibility.
+  ['watchers', /\/node_modules\/vant\/es\/composables\/use-(refs|visibility-change)\./],
+  ['form', /\/node_modules\/vant\/es\/field\//],
+  // The picture, with its styles (else a file of its own that only asks for them).
+  ['image', /\/node_modules\/vant\/es\/image\//],
+  // What the order lists share: the list of cards, the card's buttons, the order rules, the paying switches.
+  [
+    'orders',
+    /\/src\/(components\/order-card\/(OrderCardList\.vue|orderCard\.ts|useOrderList\.ts)|pages\/order\/order\.ts|components\/payment-page\/paySwitches\.ts)/,
+  ],
+  ['tiles', /\/src\/components\/(product-tile|mall-picture)\//],
+  // A shop's coupons and their claim.
+  ['coupons', /\/src\/(mall\/coupon\.ts|components\/coupon-strip\/useCouponClaim\.ts)/],
+  // The quantity stepper and its spoken labels.
+  ['stepper', /\/node_modules\/vant\/es\/stepper\/|\/src\/common\/stepperLabels\.ts/],
+  // A product's rules and its share entries (the product and its poster).
+  ['product', /\/src\/(pages\/product\/product\.ts|common\/shareEntries\.ts)/],
+  // The flash sales' count-down on the service's clock, and the progress bar beside them.
+  ['clock', /\/src\/common\/(countDown|useServiceClock)\.ts|\/node_modules\/vant\/es\/progress\//],
+];
+
 export default defineConfig({
   // Relative asset paths, so the app can be served under any path.
   base: './',
@@ -59,6 +100,13 @@ export default defineConfig({
     // the screens' chunks, keep that list about 1 KB smaller.
     rollupOptions: {
       output: {
+        codeSplitting: {
+          groups: [
+            // Without a group of its own the entry would be split up once the families are named.
+            { name: 'app', tags: ['$initial'], priority: 10 },
+            ...FAMILIES.map(([name, test]) => ({ name, test, includeDependenciesRecursively: false })),
+          ],
+        },
         chunkFileNames: (chunk) =>
           /\/src\/pages\/.+\.vue$/.test(chunk.facadeModuleId ?? '')
             ? 'assets/[name]-[hash:7].js'

@@ -11,28 +11,6 @@ import { root } from './run.mjs';
 export const BUDGET_KB = 80;
 /** Any other route opened first, with the first screen's files. */
 export const ROUTE_BUDGET_KB = 100;
-// Routes still over that budget (the region data, the rich-text cleaner and the screens' own
-// components come with their first load): each may not grow past the figure it has until its
-// heavy pieces load once the screen is up; then it leaves this table.
-export const ROUTES_OVER_BUDGET_KB = {
-  '/pages/address/addressManage': 136,
-  '/pages/qopa/mine/address/addedit': 135,
-  '/pages/merchant/detail': 129,
-  '/pages/order/createOrder': 114,
-  '/pages/index/index': 112,
-  '/pages/aftersale/courier': 109,
-  '/pages/product/product': 109,
-  '/pages/order/createGroupBuyOrder': 107,
-  '/pages/order/createSecKillOrder': 107,
-  '/pages/point/point-create-order': 107,
-  '/pages/product/groupbuy': 104,
-  '/pages/order/order': 103,
-  '/pages/product/seckill': 102,
-  '/pages/aftersale/index': 102,
-  '/pages/point/product-detail': 102,
-  '/pages/point/point-order-list': 102,
-  '/pages/content/details': 102,
-};
 
 const sized = (file, bytes) => ({
   file,
@@ -102,7 +80,7 @@ if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) 
   console.log(`\nHeaviest routes opened first (gzip, with the first screen; budget ${ROUTE_BUDGET_KB} KB):`);
   for (const r of routes.slice(0, 10))
     console.log(`  ${r.path.padEnd(40)} ${String(r.files).padStart(3)} files ${kb(r.gzip)}`);
-  const over = routes.filter((r) => r.gzip > (ROUTES_OVER_BUDGET_KB[r.path] ?? ROUTE_BUDGET_KB) * 1024);
+  const over = routes.filter((r) => r.gzip > ROUTE_BUDGET_KB * 1024);
   for (const r of over)
     console.error(`\n${r.path} opened first is over its budget (${kb(r.gzip).trim()} gzip).`);
   if (gzip > BUDGET_KB * 1024)

@@ -43,3 +43,46 @@ describe('the address editors at 375 px', () => {
     await context.close();
   });
 });
+
+describe('the region sheet of the address editors', () => {
+  it.each([
+    ['the farm editor', '/pages/qopa/mine/address/addedit', '北京市 北京市 东城区'],
+    ['the mall editor', '/pages/address/addressManage?type=add', '北京市 北京市 东城区'],
+  ])(
+    'asks for the region data only when it opens in %s, says so when it fails, and keeps the form',
+    async (_name, path, region) => {
+      const { context, page } = await openPhone(env.browser, {
+        storage: storedSessions(await env.sandbox.login()),
+      });
+      // The region data's chunk fails the first time it is asked for.
+      const asked: string[] = [];
+      let fail = true;
+      await context.route('**/assets/*.js', async (route) => {
+        const reply = await route.fetch();
+        const body = await reply.text();
+        if (!(body.includes('"110101"') || body.includes('110101:')) || !body.includes('东城区'))
+          return route.fulfill({ response: reply, body });
+        asked.push(route.request().url());
+        if (fail) return route.abort();
+        return route.fulfill({ response: reply, body });
+      });
+      await page.goto(`${env.sandbox.url}#${path}`);
+      const editor = topScreen(page);
+      await editor.locator('[data-test=name] input').fill('牧人');
+      expect(asked).toEqual([]);
+
+      await editor.locator('[data-test=region]').click();
+      const sheet = page.locator('[data-test=region-sheet]');
+      await expect.poll(() => sheet.textContent()).toContain('地区数据加载失败，请检查网络后重试');
+      expect(asked).toHaveLength(1);
+      expect(await editor.locator('[data-test=name] input').inputValue()).toBe('牧人');
+
+      fail = false;
+      await sheet.getByRole('button', { name: '重试' }).click();
+      await page.locator('[data-test=region-picker]').getByRole('button', { name: '确认' }).click();
+      await expect.poll(() => editor.locator('[data-test=region] input').inputValue()).toBe(region);
+      expect(await editor.locator('[data-test=name] input').inputValue()).toBe('牧人');
+      await context.close();
+    },
+  );
+});

@@ -39,6 +39,29 @@ async function firstVisit() {
 const farmHomeFrame = (page: Page) => page.getByRole('heading', { name: '认领大厅' });
 
 describe('the offline shell', () => {
+  it("precaches nothing before the first screen's lots are on screen, however late they come", async () => {
+    const { context, page } = await openPhone(browser, { serviceWorker: true });
+    try {
+      // The farm's replies come 2 s late: the page has long loaded by then.
+      await context.route('**/prod-api/**', async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 2_000));
+        await route.continue();
+      });
+      const precached: number[] = [];
+      context.on('request', (request) => {
+        if (request.serviceWorker() && /\/assets\//.test(request.url())) precached.push(Date.now());
+      });
+      await page.goto(sandbox.url);
+      await expect.poll(() => page.locator('.lot').count(), { timeout: 20_000 }).toBeGreaterThan(0);
+      const lotsShown = Date.now();
+      await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+      await expect.poll(() => precached.length, { timeout: 20_000 }).toBeGreaterThan(0);
+      expect(Math.min(...precached)).toBeGreaterThan(lotsShown);
+    } finally {
+      await context.close();
+    }
+  });
+
   it('opens the farm home on a second visit without the network, and asks the services nothing from a cache', async () => {
     const { context, page } = await firstVisit();
     try {
