@@ -6,7 +6,6 @@ import { getDateTime } from '@/common/date';
 import { eventBus, type PageEventBus } from '@/common/eventBus';
 import { noMultipleClicks } from '@/common/guard';
 import { msg, type MsgOptions } from '@/common/msg';
-import { util } from '@/mall/util';
 import { platform } from '@/platform';
 import { buildUrl, pageStack } from '@/platform/navigator';
 import type { Storage } from '@/platform/storage';
@@ -111,7 +110,6 @@ export interface ApiFacade {
   msg: (text: string, options?: MsgOptions) => void;
   /** What the screen directly below the current one exposes. */
   prePage: () => Record<string, unknown> | null;
-  util: typeof util;
   request: MallClient;
   request1: FarmClient;
   event: PageEventBus;
@@ -121,7 +119,6 @@ export interface ApiFacade {
 export const api: ApiFacade = {
   msg,
   prePage: () => pageStack.prePage(),
-  util,
   request: mallClient,
   request1: farmClient,
   event: eventBus,

@@ -4,7 +4,7 @@
  */
 import { countDownParts, countDownText, salePhase, type TimedSale } from '@/common/countDown';
 import type { Paging } from '@/common/mallList';
-import { linkUrl } from '@/mall/util';
+import { linkUrl } from '@/mall/contentLinks';
 import type { Article, GroupBuyProduct, ProductCate, Welfare } from '@/config/mallRecords';
 import { isWebAddress } from '@/platform/browser';
 import { buildUrl, type RoutePath, type RouteUrl } from '@/platform/navigator';
