@@ -344,8 +344,9 @@ describe('the mall home', () => {
   it('keeps every picture box in place while the pictures are on their way', async () => {
     const { context, page } = await openPhone(env.browser, { storage: await noticesRead(env.sandbox) });
     const held: (() => void)[] = [];
+    let holding = true;
     await context.route('**/res/**', (route) => {
-      if (route.request().resourceType() !== 'image') return route.continue();
+      if (!holding || route.request().resourceType() !== 'image') return route.continue();
       held.push(() => void route.continue().catch(() => undefined));
     });
     await page.goto(`${env.sandbox.url}#${HOME}`);
@@ -361,8 +362,9 @@ describe('the mall home', () => {
     expect(before.every(([, height]) => height > 0)).toBe(true);
     expect(await home.locator('.mall-picture[data-loaded]').count()).toBe(0);
 
+    // Pictures asked for from here on go straight through.
+    holding = false;
     held.splice(0).forEach((go) => go());
-    await context.unroute('**/res/**');
     await expect.poll(() => home.locator('.mall-picture[data-loaded]').count()).toBeGreaterThan(0);
     expect(await boxes()).toEqual(before);
     // Pictures below the fold wait until they are scrolled near.
