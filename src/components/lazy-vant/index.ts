@@ -1,11 +1,12 @@
 /**
- * Parts of a screen that load after it: Vant components that show only after a tap or below the
- * fold (a sheet, a dialog, a picker, tabs), loaded with their styles when first shown, bound under
- * the Vant name (`import { LazyPopup as VanPopup }`) so that the template's `<van-popup>` stays as
- * it is; `later` for a screen's own sub-component, `shownWithData` for one that shows only with
- * the screen's data. None of them is kept as failed when the network was gone.
+ * Parts of a screen that load after it: `later` for a screen's own sub-component, `shownWithData`
+ * for one that shows only with the screen's data, and (`sheets.ts`, `tabs.ts`, apart so that a
+ * screen carries the loaders of the ones it uses alone) Vant components that show only after a tap
+ * or below the fold, loaded with their styles when first shown, bound under the Vant name
+ * (`import { LazyPopup as VanPopup }`) so that the template's `<van-popup>` stays as it is. None
+ * of them is kept as failed when the network was gone.
  */
-import { defineAsyncComponent, defineComponent, h, type Component } from 'vue';
+import { defineAsyncComponent, type Component } from 'vue';
 
 /** The address of the script that failed to load, from the browser's message, if it names one. */
 export function failedScript(error: unknown): string | undefined {
@@ -61,7 +62,7 @@ export function shownWithData<T extends Component>(load: () => Promise<{ default
 }
 
 /** A Vant component and its styles, loaded when it first shows. */
-function vant<T extends Component>(
+export function vant<T extends Component>(
   component: () => Promise<T>,
   styles: (() => Promise<unknown>)[],
   options?: Options,
@@ -72,43 +73,3 @@ function vant<T extends Component>(
     options,
   );
 }
-
-const popup = retrying(() => import('vant/es/popup'));
-export const LazyPopup = vant(
-  () => popup().then((m) => m.Popup),
-  [() => import('vant/es/popup/style/index')],
-);
-
-const dialog = retrying(() => import('vant/es/dialog'));
-export const LazyDialog = vant(
-  () => dialog().then((m) => m.Dialog),
-  [() => import('vant/es/dialog/style/index')],
-);
-
-const picker = retrying(() => import('vant/es/picker'));
-export const LazyPicker = vant(
-  () => picker().then((m) => m.Picker),
-  [() => import('vant/es/picker/style/index')],
-);
-
-// Tabs that load with the screen's data or below the fold: their row is kept while they load (a
-// box of the tab bar's height, at once), so nothing below them moves when they come.
-const TabsRoom = defineComponent({
-  props: { type: { type: String, default: 'line' } },
-  setup: (props) => () =>
-    h('div', {
-      'aria-hidden': 'true',
-      style: {
-        height:
-          props.type === 'card' ? 'var(--van-tabs-card-height, 30px)' : 'var(--van-tabs-line-height, 44px)',
-      },
-    }),
-});
-const tabs = retrying(() => import('vant/es/tabs'));
-const tab = retrying(() => import('vant/es/tab'));
-const tabStyles = [() => import('vant/es/tabs/style/index'), () => import('vant/es/tab/style/index')];
-export const LazyTabs = vant(() => tabs().then((m) => m.Tabs), tabStyles, {
-  loadingComponent: TabsRoom,
-  delay: 0,
-});
-export const LazyTab = vant(() => tab().then((m) => m.Tab), tabStyles);
