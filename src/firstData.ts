@@ -33,6 +33,11 @@ export interface MallFirstDataPlan {
   /** By route path, the screen's first requests in the order the screen sends them. */
   screens: Record<string, MallFirstRequest[]>;
   holder: string;
+  /**
+   * By route path, the script that draws the screen's first screenful from its first reply (set by
+   * the build): asked for with the requests, only for the screen that opens first.
+   */
+  frames?: Record<string, string>;
 }
 
 /** What the page needs to know to ask for the entry screen's first data by itself. */
@@ -199,6 +204,12 @@ export function requestFirstData(plan: FirstDataPlan, win: Window = window): voi
         start(base + step.path, 'POST', headers, JSON.stringify(body));
       }
       if (list.length) (win as unknown as Record<string, unknown>)[plan.mall.holder] = list;
+      const frame = plan.mall.frames && plan.mall.frames[route];
+      if (frame && list.length) {
+        const script = win.document.createElement('script');
+        script.src = frame;
+        win.document.head.appendChild(script);
+      }
     }
   } catch {
     // The app asks for the data itself.
