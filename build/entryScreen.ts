@@ -80,6 +80,7 @@ export function entryScreen(screenFile: string): Plugin {
   let renderer = '';
   let consentFrame = '';
   const mallFrames: Record<string, string> = {};
+  let serving = false;
   /** The page's head script: the first data, the home's first lots and the consent's first frame. */
   const inlineScript = async (bundle: Rolldown.OutputBundle) => {
     const dialog = Object.values(bundle).find(
@@ -103,8 +104,12 @@ export function entryScreen(screenFile: string): Plugin {
   };
   return {
     name: 'velmora-entry-screen',
+    configResolved(config) {
+      serving = config.command === 'serve';
+    },
     async buildStart() {
-      if (this.meta.watchMode) return;
+      // The development server (and the test runner's) has no page scripts to emit.
+      if (this.meta.watchMode || serving) return;
       // The script also draws the home's first lots from the early reply (firstScreen.ts),
       // bundled with the lot rules the home itself uses.
       renderer = await pageScript(`import { startFirstScreen } from './src/pages/qopa/index/firstScreen.ts';

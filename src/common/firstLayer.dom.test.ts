@@ -1,0 +1,103 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { settings } from '@/config/settings';
+import { acceptedData, closeFirstLayer, pictureAddress, startFirstLayer, type Draw } from './firstLayer';
+
+const ok = (data: unknown) => ({
+  status: 200,
+  text: JSON.stringify({ header: {}, body: { status: { statusCode: '0', errorDesc: '' }, data } }),
+});
+/** Draws the advert's address of the reply under the holder's scope id. */
+const draw: Draw = (make, scopes, data) =>
+  make(
+    'div',
+    scopes.mall,
+    'mall-home',
+    make('p', scopes.mall, 'advert', String((data.ads as { url: string }[])[0].url)),
+  );
+
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
+describe('what the page draws from', () => {
+  it.each([
+    ['a refused reply', ok(null), undefined],
+    [
+      'a refusal of the service',
+      { status: 200, text: JSON.stringify({ body: { status: { statusCode: '1' }, data: {} } }) },
+      undefined,
+    ],
+    ['a server error', { status: 502, text: 'Bad Gateway' }, undefined],
+    ['a body cut off', { status: 200, text: '{"header":{},"bo' }, undefined],
+    ['a record that is a list', ok([1, 2]), undefined],
+    ['a plain value', { status: 200, text: '"0"' }, undefined],
+    ['a record', ok({ swipers: [] }), { swipers: [] }],
+  ])('%s', (_, reply, data) => {
+    expect(acceptedData(reply)).toEqual(data);
+  });
+
+  it.each([
+    ['https://cdn.example.com/a.jpg', 'https://cdn.example.com/a.jpg'],
+    ['HTTP://cdn.example.com/a.jpg', 'HTTP://cdn.example.com/a.jpg'],
+    ['/res/goods/g01-1.jpg', '/res/goods/g01-1.jpg'],
+    ['./res/a.png', './res/a.png'],
+    ['//elsewhere.example.com/a.jpg', settings.placeholderImage],
+    ['javascript:alert(1)', settings.placeholderImage],
+    ['data:image/svg+xml,<svg onload=alert(1)>', settings.placeholderImage],
+    ['', settings.placeholderImage],
+    [42, settings.placeholderImage],
+    [undefined, settings.placeholderImage],
+  ])('picture address %s', (value, src) => {
+    expect(pictureAddress(value)).toBe(src);
+  });
+});
+
+describe('the layer in the page', () => {
+  const GLOBALS = { early: 'early', files: 'files' };
+
+  async function page(reply: Promise<{ status: number; text: string }>, path = 'public/home') {
+    document.body.innerHTML =
+      '<div id="launch"></div><div id="app"></div><div id="first-screen" hidden data-page="p1" data-title="t1" data-mall="m1" data-seckill="s1" data-picture="c1"></div>';
+    const win = window as unknown as Record<string, unknown>;
+    win.early = [{ url: '/market-api/' + path, reply }];
+    const styles = vi.fn(() => Promise.resolve());
+    win.files = styles;
+    startFirstLayer(GLOBALS, '/pages/index/index', 'public/home', draw, window);
+    await new Promise((r) => setTimeout(r, 0));
+    return { host: document.getElementById('first-screen'), styles };
+  }
+
+  it("draws from the screen's reply once its styles are in, and takes the launch picture away", async () => {
+    const { host, styles } = await page(Promise.resolve(ok({ ads: [{ url: '/ad.jpg' }] })));
+    expect(styles).toHaveBeenCalledWith('/pages/index/index');
+    expect(host?.hidden).toBe(false);
+    expect(host?.querySelector('.mall-home .advert')).not.toBeNull();
+    expect(document.getElementById('launch')).toBeNull();
+  });
+
+  it.each([
+    ['a failed request', () => Promise.reject(new Error('offline'))],
+    ['a refusal', () => Promise.resolve(ok(null))],
+    ['an error page', () => Promise.resolve({ status: 500, text: '<h1>error</h1>' })],
+  ])('draws nothing for %s: the screen shows its own loading state', async (_, reply) => {
+    const { host } = await page(reply());
+    expect(host?.hidden).toBe(true);
+    expect(host?.childElementCount).toBe(0);
+    expect(document.getElementById('launch')).not.toBeNull();
+  });
+
+  it('draws nothing without a request of its screen, or once the screen has taken over', async () => {
+    expect(
+      (await page(Promise.resolve(ok({ ads: [{ url: '/ad.jpg' }] })), 'public/inquiryArticle')).host
+        ?.childElementCount,
+    ).toBe(0);
+    let answer!: (r: { status: number; text: string }) => void;
+    const late = new Promise<{ status: number; text: string }>((r) => (answer = r));
+    await page(late);
+    closeFirstLayer(null);
+    answer(ok({ ads: [{ url: '/ad.jpg' }] }));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(document.getElementById('first-screen')).toBeNull();
+    expect(document.querySelector('.mall-home')).toBeNull();
+  });
+});
