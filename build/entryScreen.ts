@@ -2,7 +2,13 @@ import { createHash } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import { build, transform } from 'esbuild';
 import type { Plugin, Rolldown } from 'vite';
-import { firstDataPlan, firstDataScript, firstDataSource, SCREEN_FILES } from '../src/firstData.ts';
+import {
+  firstDataPlan,
+  firstDataScript,
+  firstDataSource,
+  SCREEN_FILES,
+  SCREEN_FILES_LIST,
+} from '../src/firstData.ts';
 import { MALL_HOME_PATH } from '../src/platform/navigator/routes.ts';
 import { SETTINGS_PLACEHOLDER } from '../server/web/settings.ts';
 
@@ -121,7 +127,11 @@ drawFirstFrame();`);
       consentFrame = hashedName('consent', frame);
       this.emitFile({ type: 'asset', fileName: consentFrame, source: frame });
       // The mall home's and a product's first screenful: a file each, asked for only by its screen.
-      const globals = JSON.stringify({ early: firstDataPlan.mall.holder, files: SCREEN_FILES });
+      const globals = JSON.stringify({
+        early: firstDataPlan.mall.holder,
+        files: SCREEN_FILES,
+        list: SCREEN_FILES_LIST,
+      });
       for (const f of MALL_FRAMES) {
         const code = await pageScript(`import { startFirstLayer } from './src/common/firstLayer.ts';
 import { ${f.draw} } from '${f.module}';

@@ -9,8 +9,8 @@ describe("the screens' files", () => {
     screens: { 'product/product': 0, 'cart/cart': 4 },
   };
 
-  function page(hash: string, block = JSON.stringify(list)) {
-    document.head.innerHTML = `<script type="application/json" id="screen-files">${block}</script>`;
+  function page(hash: string, block = JSON.stringify(list), head = '') {
+    document.head.innerHTML = `${head}<script type="application/json" id="screen-files">${block}</script>`;
     const win = { document, location: { hash } } as unknown as Window & Record<string, unknown>;
     preloadScreenFiles(SCREEN_FILES, 'screen-files', win);
     const links = () =>
@@ -35,6 +35,16 @@ describe("the screens' files", () => {
       'modulepreload ./assets/cart-e.js',
       'stylesheet ./assets/c.css',
       'stylesheet ./assets/d.css',
+    ]);
+  });
+
+  it("holds a screen's scripts back while the page draws its first screenful, until asked", () => {
+    const { win, links } = page('#/pages/product/product?id=7', undefined, '<script data-layer></script>');
+    expect(links()).toEqual(['preload ./assets/c.css', 'preload ./assets/d.css']);
+    void (win[SCREEN_FILES] as (path: string) => Promise<void>)('/pages/product/product');
+    expect(links().slice(2, 4)).toEqual([
+      'modulepreload ./assets/product-a.js',
+      'modulepreload ./assets/shared-b.js',
     ]);
   });
 

@@ -208,6 +208,7 @@ export function requestFirstData(plan: FirstDataPlan, win: Window = window): voi
       if (frame && list.length) {
         const script = win.document.createElement('script');
         script.src = frame;
+        script.dataset.layer = route;
         win.document.head.appendChild(script);
       }
     }
@@ -254,6 +255,7 @@ export function preloadScreenFiles(holder: string, listId: string, win: Window =
   try {
     const doc = win.document;
     const list = JSON.parse(doc.getElementById(listId)?.textContent ?? '') as ScreenFileList;
+    const layer = doc.querySelector('script[data-layer]');
     const asked: Promise<void>[] = [];
     const link = (rel: string, href: string): HTMLLinkElement => {
       const l = doc.createElement('link');
@@ -279,6 +281,9 @@ export function preloadScreenFiles(holder: string, listId: string, win: Window =
         doc.head.appendChild(fetchOnly);
         return deps().then(() => undefined);
       }
+      // While the page draws the screen's first screenful itself, its pictures go before the
+      // screen's scripts, which the drawing asks for through `load` once they are in.
+      if (early && layer && !style) return deps().then(() => undefined);
       if (!asked[i]) {
         const own = link(style ? 'stylesheet' : 'modulepreload', './assets/' + file + (style ? '' : '.js'));
         // A file the bundler's own loader already put in stays where it is: a second copy of a

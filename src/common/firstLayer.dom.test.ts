@@ -1,6 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '@/config/settings';
-import { acceptedData, closeFirstLayer, pictureAddress, startFirstLayer, type Draw } from './firstLayer';
+import { preloadScreenFiles, SCREEN_FILES } from '@/firstData';
+import {
+  acceptedData,
+  closeFirstLayer,
+  pictureAddress,
+  putScreenStyles,
+  startFirstLayer,
+  type Draw,
+} from './firstLayer';
 
 const ok = (data: unknown) => ({
   status: 200,
@@ -53,9 +61,14 @@ describe('what the page draws from', () => {
 });
 
 describe('the layer in the page', () => {
-  const GLOBALS = { early: 'early', files: 'files' };
+  const GLOBALS = { early: 'early', files: 'files', list: 'screen-files' };
 
   async function page(reply: Promise<{ status: number; text: string }>, path = 'public/home') {
+    document.head.innerHTML = `<script type="application/json" id="screen-files">${JSON.stringify({
+      files: ['index-a'],
+      deps: [[]],
+      screens: { 'index/index': 0 },
+    })}</script>`;
     document.body.innerHTML =
       '<div id="launch"></div><div id="app"></div><div id="first-screen" hidden data-page="p1" data-title="t1" data-mall="m1" data-seckill="s1" data-picture="c1"></div>';
     const win = window as unknown as Record<string, unknown>;
@@ -99,5 +112,28 @@ describe('the layer in the page', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(document.getElementById('first-screen')).toBeNull();
     expect(document.querySelector('.mall-home')).toBeNull();
+  });
+});
+
+describe("the screen's styles put in by the page", () => {
+  it('go in in the order of the loader, which then puts in no second copy of them', async () => {
+    const list = {
+      files: ['product-a', 'shared-b', 'c.css', 'd.css', 'e.css'],
+      deps: [[1, 4], [2, 3], [], [], []],
+      screens: { 'product/product': 0 },
+    };
+    document.head.innerHTML = `<script type="application/json" id="screen-files">${JSON.stringify(list)}</script>`;
+    const win = { document, location: { hash: '#/pages/product/product' } } as unknown as Window &
+      Record<string, unknown>;
+    preloadScreenFiles(SCREEN_FILES, 'screen-files', win);
+    const sheets = () =>
+      [...document.head.querySelectorAll('link[rel=stylesheet]')].map((l) => l.getAttribute('href'));
+    const styles = putScreenStyles(document, 'screen-files', '/pages/product/product');
+    for (const link of document.head.querySelectorAll('link[rel=stylesheet]'))
+      link.dispatchEvent(new Event('load'));
+    await styles;
+    expect(sheets()).toEqual(['./assets/c.css', './assets/d.css', './assets/e.css']);
+    void (win[SCREEN_FILES] as (path: string) => Promise<void>)('/pages/product/product');
+    expect(sheets()).toEqual(['./assets/c.css', './assets/d.css', './assets/e.css']);
   });
 });

@@ -132,10 +132,51 @@ export type Draw = (
   win: Window,
 ) => HTMLElement | undefined;
 
-/** The globals the page's head script leaves: the early mall requests and the screens' file loader. */
+/**
+ * What the page's head scripts leave: the global of the early mall requests, that of the screens'
+ * file loader, and the id of the page's list of the screens' files.
+ */
 export interface LayerGlobals {
   early: string;
   files: string;
+  list: string;
+}
+
+/** Waits at most this long for the first pictures before the screen's scripts are asked for. */
+const PICTURES_FIRST_MS = 1500;
+
+/**
+ * Puts the screen's stylesheets in (after the entry's, the page being parsed), in the order the
+ * page's loader puts them, which then finds them there; settles once they are in.
+ */
+export function putScreenStyles(doc: Document, listId: string, route: string): Promise<unknown> {
+  const list = JSON.parse(doc.getElementById(listId)?.textContent ?? '') as {
+    files: string[];
+    deps: number[][];
+    screens: Record<string, number>;
+  };
+  const met = new Set<number>();
+  const styles: string[] = [];
+  const walk = (i: number) => {
+    if (met.has(i)) return;
+    met.add(i);
+    if (/\.css$/.test(list.files[i])) styles.push(list.files[i]);
+    list.deps[i].forEach(walk);
+  };
+  const start = list.screens[route.replace(/^\/pages\//, '')];
+  if (start === undefined) return Promise.resolve();
+  walk(start);
+  return Promise.all(
+    styles.map((file) => {
+      const link = doc.createElement('link');
+      link.rel = 'stylesheet';
+      link.crossOrigin = '';
+      link.href = './assets/' + file;
+      const done = new Promise((settle) => (link.onload = link.onerror = settle));
+      doc.head.appendChild(link);
+      return done;
+    }),
+  );
 }
 
 /**
@@ -162,20 +203,42 @@ export function startFirstLayer(
       if (doc.readyState !== 'loading') done();
       else doc.addEventListener('readystatechange', () => done(), { once: true });
     });
-    // The screen's files are asked for through the page's loader, after the entry's styles (the
-    // page is parsed by then): the app finds them in and asks for none of them again.
-    const styles = parsed.then(() => {
+    const styles = parsed.then(() => putScreenStyles(doc, globals.list, route));
+    // The screen's scripts, through the page's loader, once the first pictures are in (or the
+    // layer draws nothing): the page held them back for those.
+    let asked = false;
+    const askScripts = () => {
       const load = (win as unknown as Record<string, unknown>)[globals.files];
-      return typeof load === 'function' ? (load as (p: string) => Promise<void>)(route) : undefined;
+      if (!asked && typeof load === 'function') void (load as (p: string) => Promise<void>)(route);
+      asked = true;
+    };
+    // Drawn as soon as the reply is in, so that its first pictures are asked for before the
+    // screen's styles are; shown once those are in.
+    const frame = reply.then((read) => {
+      const host = doc.getElementById(FIRST_LAYER_ID);
+      const data = acceptedData(read);
+      return host && data ? draw(maker(doc), { ...host.dataset } as Scopes, data, win) : undefined;
     });
-    Promise.all([reply, styles])
-      .then(([read]) => {
+    frame
+      .then((drawn) => {
+        const pictures = [...(drawn?.querySelectorAll('img[loading="eager"]') ?? [])].map(
+          (img) =>
+            new Promise((done) => {
+              img.addEventListener('load', done);
+              img.addEventListener('error', done);
+            }),
+        );
+        return Promise.race([
+          Promise.all(pictures),
+          new Promise((done) => setTimeout(done, PICTURES_FIRST_MS)),
+        ]);
+      })
+      .then(askScripts, askScripts);
+    Promise.all([frame, styles])
+      .then(([drawn]) => {
         const host = doc.getElementById(FIRST_LAYER_ID);
-        const data = acceptedData(read);
-        if (!host || !data || !host.isConnected) return;
-        const frame = draw(maker(doc), { ...host.dataset } as Scopes, data, win);
-        if (!frame) return;
-        host.replaceChildren(frame);
+        if (!host || !drawn) return;
+        host.replaceChildren(drawn);
         host.hidden = false;
         doc.getElementById('launch')?.remove();
       })

@@ -168,8 +168,13 @@ function saleStrip(
     head.replaceChildren(...parts.filter((p): p is HTMLElement => p !== false));
   };
   drawHead();
-  // The layer is in the page by the first tick; once the home has taken it away, the clock stops.
-  const timer = win.setInterval(() => (head.isConnected ? drawHead() : win.clearInterval(timer)), 1000);
+  // Once the home has taken the layer away, the clock stops.
+  let shown = false;
+  const timer = win.setInterval(() => {
+    if (head.isConnected) shown = true;
+    else if (shown) return win.clearInterval(timer);
+    drawHead();
+  }, 1000);
 
   const strip = make('div', seckill, 'strip');
   sales.forEach((sale, i) => {
@@ -180,6 +185,7 @@ function saleStrip(
       'strip-tile',
       mallPicture(make, { picture, parent: seckill }, product?.productMainImage?.url, {
         eager: i < FIRST_SCREENFUL,
+        high: i < FIRST_SCREENFUL,
         alt: text(product?.productName),
       }),
       make('span', seckill, 'strip-tile__name', text(product?.productName)),
