@@ -221,7 +221,7 @@ export function startFirstLayer(
     });
     frame
       .then((drawn) => {
-        const pictures = [...(drawn?.querySelectorAll('img[loading="eager"]') ?? [])].map(
+        const pictures = [...(drawn?.querySelectorAll('img:not([loading="lazy"])') ?? [])].map(
           (img) =>
             new Promise((done) => {
               img.addEventListener('load', done);
@@ -241,11 +241,34 @@ export function startFirstLayer(
         host.replaceChildren(drawn);
         host.hidden = false;
         doc.getElementById('launch')?.remove();
+        giveWay(doc, host, route);
       })
       .catch(() => undefined);
   } catch {
     // The screen draws itself when the app arrives.
   }
+}
+
+/**
+ * The layer also goes when the app shows another screen than its own (a tab chosen meanwhile) or
+ * its screen's code could not be loaded: its message and retry must not stay hidden under it.
+ */
+function giveWay(doc: Document, host: HTMLElement, route: string): void {
+  const app = doc.getElementById('app');
+  if (!app || typeof MutationObserver === 'undefined') return;
+  const check = () => {
+    if (!host.isConnected) return watch.disconnect();
+    const shown = [...app.querySelectorAll<HTMLElement>('section.page')].find(
+      (s) => s.style.display !== 'none',
+    );
+    if (shown && (shown.dataset.path !== route || shown.querySelector('[data-test="screen-failed"]'))) {
+      host.remove();
+      watch.disconnect();
+    }
+  };
+  const watch = new MutationObserver(check);
+  check();
+  watch.observe(app, { childList: true, subtree: true, attributes: true, attributeFilter: ['style'] });
 }
 
 /**
@@ -261,7 +284,7 @@ export function closeFirstLayer(root: Element | null | undefined, waitMs = 400):
     host.remove();
     return;
   }
-  const pictures = [...(root?.querySelectorAll<HTMLImageElement>('img[loading="eager"]') ?? [])];
+  const pictures = [...(root?.querySelectorAll<HTMLImageElement>('img:not([loading="lazy"])') ?? [])];
   const decoded = Promise.all(pictures.map((img) => img.decode().catch(() => undefined)));
   const late = new Promise((done) => setTimeout(done, waitMs));
   void Promise.race([decoded, late]).then(() =>

@@ -11,9 +11,18 @@ import { DIST, openPhone, sandboxAndBrowser } from './harness';
 
 const env = sandboxAndBrowser();
 
-const ENTRY = /<script type="module" crossorigin src="\.\/(assets\/[^"]+)"/.exec(
-  readFileSync(`${DIST}/index.html`, 'utf8'),
-)![1];
+const PAGE = readFileSync(`${DIST}/index.html`, 'utf8');
+const ENTRY = /<script type="module" crossorigin src="\.\/(assets\/[^"]+)"/.exec(PAGE)![1];
+/** The mall home's own chunk, from the page's list of the screens' files. */
+const HOME_CHUNK = (() => {
+  const list = JSON.parse(
+    /<script type="application\/json" id="screen-files">([^<]*)<\/script>/.exec(PAGE)![1],
+  ) as {
+    files: string[];
+    screens: Record<string, number>;
+  };
+  return `assets/${list.files[list.screens['index/index']]}.js`;
+})();
 
 /** Holds the app's entry script back until the returned function is called. */
 async function holdEntry(page: Page): Promise<() => void> {
@@ -124,6 +133,15 @@ describe('the mall first screenful before the app', () => {
     expect(await page.locator('#first-screen').evaluate((e) => e.childElementCount)).toBe(0);
     release();
     await page.locator(`${APP} .shortcuts`).waitFor();
+    await expect.poll(() => page.locator('#first-screen').count()).toBe(0);
+    await context.close();
+  });
+
+  it("gives way to the screen's message when the screen's code cannot be loaded", async () => {
+    const { context, page } = await openPhone(env.browser);
+    await page.route(`**/${HOME_CHUNK}`, (route) => route.abort());
+    await page.goto(env.sandbox.url + '#/pages/index/index');
+    await page.locator('[data-test="screen-failed"]').waitFor();
     await expect.poll(() => page.locator('#first-screen').count()).toBe(0);
     await context.close();
   });
