@@ -11,6 +11,13 @@ import { settings } from '@/config/settings';
 
 /** The element the page holds its first screen in (set by the build, with the scope ids). */
 export const FIRST_LAYER_ID = 'first-screen';
+/** Sent on the document as the layer goes, so that what it runs (a count-down) stops with it. */
+export const LAYER_CLOSED = 'velmora-first-layer-closed';
+
+function removeLayer(host: HTMLElement): void {
+  host.remove();
+  host.ownerDocument.dispatchEvent(new Event(LAYER_CLOSED));
+}
 
 interface ReadReply {
   status: number;
@@ -262,7 +269,7 @@ function giveWay(doc: Document, host: HTMLElement, route: string): void {
       (s) => s.style.display !== 'none',
     );
     if (shown && (shown.dataset.path !== route || shown.querySelector('[data-test="screen-failed"]'))) {
-      host.remove();
+      removeLayer(host);
       watch.disconnect();
     }
   };
@@ -281,13 +288,13 @@ export function closeFirstLayer(root: Element | null | undefined, waitMs = 400):
   const host = doc?.getElementById(FIRST_LAYER_ID);
   if (!host) return;
   if (!host.childElementCount) {
-    host.remove();
+    removeLayer(host);
     return;
   }
   const pictures = [...(root?.querySelectorAll<HTMLImageElement>('img:not([loading="lazy"])') ?? [])];
   const decoded = Promise.all(pictures.map((img) => img.decode().catch(() => undefined)));
   const late = new Promise((done) => setTimeout(done, waitMs));
   void Promise.race([decoded, late]).then(() =>
-    requestAnimationFrame(() => requestAnimationFrame(() => host.remove())),
+    requestAnimationFrame(() => requestAnimationFrame(() => removeLayer(host))),
   );
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { maker } from '@/common/firstLayer';
+import { closeFirstLayer, maker } from '@/common/firstLayer';
 import { settings } from '@/config/settings';
 import { drawMallHome } from './firstScreen';
 
@@ -65,18 +65,29 @@ describe("the mall home's first screenful", () => {
     expect((window as unknown as Record<string, unknown>).hit).toBeUndefined();
   });
 
-  it('keeps the count-down ticking until the layer is gone', () => {
+  it('keeps the count-down ticking until the layer is gone, shown or not yet', () => {
     vi.useFakeTimers();
     try {
       let now = NOW;
+      const holder = document.createElement('div');
+      holder.id = 'first-screen';
+      document.body.append(holder);
       const frame = drawMallHome(make(), SCOPES, home, window, () => now)!;
-      document.body.append(frame);
+      // Drawn before the screen's styles are in: it waits for them, ticking.
+      vi.advanceTimersByTime(1_000);
+      expect(vi.getTimerCount()).toBe(1);
+      holder.append(frame);
       now += 2_000;
       vi.advanceTimersByTime(1_000);
       expect(frame.querySelector('.seckill__count b')?.textContent).toBe('00:01:28');
-      frame.remove();
-      now += 60_000;
+      holder.remove();
       vi.advanceTimersByTime(1_000);
+      expect(vi.getTimerCount()).toBe(0);
+      // The home took the holder away before the layer could show: the clock stops at once.
+      document.body.append(holder);
+      holder.replaceChildren();
+      drawMallHome(make(), SCOPES, home, window, () => now);
+      closeFirstLayer(null);
       expect(vi.getTimerCount()).toBe(0);
     } finally {
       vi.useRealTimers();

@@ -6,7 +6,15 @@
  * The build bundles it into a script of its own, which the page asks for only for this screen.
  */
 import { serviceClockOffset } from '@/common/countDown';
-import { icon, mallPicture, pageFrame, type Make, type Scopes } from '@/common/firstLayer';
+import {
+  FIRST_LAYER_ID,
+  icon,
+  LAYER_CLOSED,
+  mallPicture,
+  pageFrame,
+  type Make,
+  type Scopes,
+} from '@/common/firstLayer';
 import { yuanText } from '@/common/money';
 import type { LinkPicture, SecKill } from '@/config/mallRecords';
 import { saleHeader, SHORTCUTS } from './sections';
@@ -168,13 +176,12 @@ function saleStrip(
     head.replaceChildren(...parts.filter((p): p is HTMLElement => p !== false));
   };
   drawHead();
-  // Once the home has taken the layer away, the clock stops.
-  let shown = false;
+  // The clock stops once the home has taken the layer away (drawn or not yet shown).
   const timer = win.setInterval(() => {
-    if (head.isConnected) shown = true;
-    else if (shown) return win.clearInterval(timer);
-    drawHead();
+    if (head.isConnected) drawHead();
+    else if (!head.ownerDocument.getElementById(FIRST_LAYER_ID)) win.clearInterval(timer);
   }, 1000);
+  head.ownerDocument.addEventListener(LAYER_CLOSED, () => win.clearInterval(timer), { once: true });
 
   const strip = make('div', seckill, 'strip');
   sales.forEach((sale, i) => {
