@@ -26,6 +26,8 @@ const MALL_FRAMES = [
     module: './src/pages/index/firstScreen.ts',
     draw: 'drawMallHome',
     path: firstDataPlan.mall.screens[MALL_HOME_PATH][0].path,
+    screen: '/src/pages/index/index.vue',
+    scopes: ['mall', 'seckill', 'picture'],
   },
   {
     route: '/pages/product/product',
@@ -33,6 +35,8 @@ const MALL_FRAMES = [
     module: './src/pages/product/firstScreen.ts',
     draw: 'drawProduct',
     path: firstDataPlan.mall.screens['/pages/product/product'][0].path,
+    screen: '/src/pages/product/product.vue',
+    scopes: ['product', 'gallery'],
   },
 ];
 /** The components whose scope ids those drawings need, by the holder's data attribute. */
@@ -44,6 +48,42 @@ const LAYER_SCOPES: Record<string, string> = {
   product: '/src/pages/product/product.vue',
   gallery: '/src/pages/product/ProductGallery.vue',
 };
+
+/**
+ * By route, the stylesheets (under assets/) of the screen that the page's drawing needs: those
+ * with rules of its components' scope ids or of the carousel it draws. The page asks for them
+ * before the screen's others.
+ */
+function layerStyles(
+  bundle: Rolldown.OutputBundle,
+  scopes: Record<string, string>,
+): Record<string, string[]> {
+  const needs: Record<string, string[]> = {};
+  for (const f of MALL_FRAMES) {
+    const screen = Object.values(bundle).find(
+      (c) => c.type === 'chunk' && c.isDynamicEntry && c.facadeModuleId?.endsWith(f.screen),
+    );
+    const css = new Set<string>();
+    const seen = new Set<string>();
+    const walk = (file: string) => {
+      const chunk = bundle[file];
+      if (seen.has(file) || chunk?.type !== 'chunk') return;
+      seen.add(file);
+      chunk.viteMetadata?.importedCss.forEach((c) => css.add(c));
+      chunk.imports.forEach(walk);
+    };
+    if (screen) walk(screen.fileName);
+    const marks = [...f.scopes.map((name) => `[data-v-${scopes[name]}]`), '.van-swipe{'];
+    needs[f.route] = [...css]
+      .filter((file) => {
+        const asset = bundle[file];
+        const text = asset?.type === 'asset' ? String(asset.source) : '';
+        return marks.some((m) => text.includes(m));
+      })
+      .map((file) => file.replace(/^assets\//, ''));
+  }
+  return needs;
+}
 
 /** A script's name under assets/ by its content. */
 const hashedName = (stem: string, code: string) =>
@@ -170,11 +210,15 @@ startFirstLayer(${globals}, ${JSON.stringify(f.route)}, ${JSON.stringify(f.path)
         // The holder of the page's own first screen, with the scope ids its markup needs.
         const page = scopeOf(bundle, '/src/platform/navigator/PageHost.vue');
         const home = scopeOf(bundle, screenFile);
-        const layers = Object.entries(LAYER_SCOPES)
-          .map(([name, file]) => [name, scopeOf(bundle, file)])
-          .filter(([, scope]) => scope)
-          .map(([name, scope]) => ` data-${name}="${scope}"`)
-          .join('');
+        const scopes = Object.fromEntries(
+          Object.entries(LAYER_SCOPES)
+            .map(([name, file]) => [name, scopeOf(bundle, file)])
+            .filter((entry): entry is [string, string] => Boolean(entry[1])),
+        );
+        const layers =
+          Object.entries(scopes)
+            .map(([name, scope]) => ` data-${name}="${scope}"`)
+            .join('') + (bundle ? ` data-styles='${JSON.stringify(layerStyles(bundle, scopes))}'` : '');
         const holder =
           bundle && page && home
             ? `<div id="first-screen" hidden data-page="${page}" data-home="${home}"${layers}></div>`

@@ -38,14 +38,27 @@ describe("the screens' files", () => {
     ]);
   });
 
-  it("holds a screen's scripts back while the page draws its first screenful, until asked", () => {
+  it("leaves a screen's files to the page's first screenful while it draws one, and waits for its late styles", async () => {
     const { win, links } = page('#/pages/product/product?id=7', undefined, '<script data-layer></script>');
-    expect(links()).toEqual(['preload ./assets/c.css', 'preload ./assets/d.css']);
-    void (win[SCREEN_FILES] as (path: string) => Promise<void>)('/pages/product/product');
-    expect(links().slice(2, 4)).toEqual([
+    expect(links()).toEqual([]);
+    // The first screenful put the styles in, the one it does not need for print until it is in.
+    document.head.insertAdjacentHTML(
+      'beforeend',
+      '<link rel="stylesheet" href="./assets/c.css"><link rel="stylesheet" media="print" href="./assets/d.css">',
+    );
+    let opened = false;
+    void (win[SCREEN_FILES] as (path: string) => Promise<void>)('/pages/product/product').then(
+      () => (opened = true),
+    );
+    expect(links().filter((l) => l.startsWith('modulepreload'))).toEqual([
       'modulepreload ./assets/product-a.js',
       'modulepreload ./assets/shared-b.js',
     ]);
+    expect(links().filter((l) => l.startsWith('stylesheet'))).toHaveLength(2);
+    await Promise.resolve();
+    expect(opened).toBe(false);
+    document.head.querySelector('link[media=print]')!.dispatchEvent(new Event('load'));
+    await expect.poll(() => opened).toBe(true);
   });
 
   it("keeps a stylesheet the bundler's loader put in where it is", () => {

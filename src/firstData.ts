@@ -281,22 +281,23 @@ export function preloadScreenFiles(holder: string, listId: string, win: Window =
         doc.head.appendChild(fetchOnly);
         return deps().then(() => undefined);
       }
-      // While the page draws the screen's first screenful itself, its pictures go before the
-      // screen's scripts, which the drawing asks for through `load` once they are in.
-      if (early && layer && !style) return deps().then(() => undefined);
       if (!asked[i]) {
         const own = link(style ? 'stylesheet' : 'modulepreload', './assets/' + file + (style ? '' : '.js'));
         // A file the bundler's own loader already put in stays where it is: a second copy of a
         // stylesheet further down would take its rules back over the screens' own.
-        const there = [].some.call(
+        const there = [].find.call(
           doc.getElementsByTagName('link'),
           (l: HTMLLinkElement) => l.href === own.href && l.rel === own.rel,
-        );
-        // A stylesheet that fails leaves the screen unstyled rather than unopened.
+        ) as HTMLLinkElement | undefined;
+        // One that the page's first screenful put in at a low priority (`media` print until it is
+        // in) is waited for as well. A stylesheet that fails leaves the screen unstyled rather
+        // than unopened.
+        const wait = there ? (there.media === 'print' ? there : undefined) : own;
         asked[i] =
-          style && !there
+          style && wait
             ? new Promise((done) => {
-                own.onload = own.onerror = () => done();
+                wait.addEventListener('load', () => done());
+                wait.addEventListener('error', () => done());
               })
             : Promise.resolve();
         if (!there) doc.head.appendChild(own);
@@ -309,7 +310,9 @@ export function preloadScreenFiles(holder: string, listId: string, win: Window =
       screen(path) === undefined ? Promise.resolve() : ask(screen(path), false, []);
     (win as unknown as Record<string, unknown>)[holder] = load;
     const opened = win.location.hash.replace(/^#/, '').split('?')[0];
-    if (screen(opened) !== undefined) void ask(screen(opened), true, []);
+    // While the page draws the screen's first screenful itself, that asks for the styles it needs
+    // and the first pictures before the rest, which it then asks for through `load`.
+    if (screen(opened) !== undefined && !layer) void ask(screen(opened), true, []);
   } catch {
     // The app asks for each screen's files itself.
   }

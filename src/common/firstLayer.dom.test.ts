@@ -135,5 +135,26 @@ describe("the screen's styles put in by the page", () => {
     expect(sheets()).toEqual(['./assets/c.css', './assets/d.css', './assets/e.css']);
     void (win[SCREEN_FILES] as (path: string) => Promise<void>)('/pages/product/product');
     expect(sheets()).toEqual(['./assets/c.css', './assets/d.css', './assets/e.css']);
+    // Nor does the page put in a second copy of those the loader put in first.
+    void putScreenStyles(document, 'screen-files', '/pages/product/product');
+    expect(sheets()).toEqual(['./assets/c.css', './assets/d.css', './assets/e.css']);
+  });
+
+  it('asks for those the first screenful does not need after the others, in their place', async () => {
+    document.head.innerHTML = `<script type="application/json" id="screen-files">${JSON.stringify({
+      files: ['home-a', 'b.css', 'c.css'],
+      deps: [[1, 2], [], []],
+      screens: { 'index/index': 0 },
+    })}</script>`;
+    let settled = false;
+    void putScreenStyles(document, 'screen-files', '/pages/index/index', ['c.css']).then(
+      () => (settled = true),
+    );
+    const [late, needed] = document.head.querySelectorAll<HTMLLinkElement>('link[rel=stylesheet]');
+    expect([late.media, needed.media]).toEqual(['print', '']);
+    needed.dispatchEvent(new Event('load'));
+    await expect.poll(() => settled).toBe(true);
+    late.dispatchEvent(new Event('load'));
+    expect(late.media).toBe('all');
   });
 });

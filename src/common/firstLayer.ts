@@ -154,9 +154,15 @@ const PICTURES_FIRST_MS = 1500;
 
 /**
  * Puts the screen's stylesheets in (after the entry's, the page being parsed), in the order the
- * page's loader puts them, which then finds them there; settles once they are in.
+ * page's loader puts them, which then finds them there; settles once they are in (those of
+ * `needed` alone, when given).
  */
-export function putScreenStyles(doc: Document, listId: string, route: string): Promise<unknown> {
+export function putScreenStyles(
+  doc: Document,
+  listId: string,
+  route: string,
+  needed?: readonly string[],
+): Promise<unknown> {
   const list = JSON.parse(doc.getElementById(listId)?.textContent ?? '') as {
     files: string[];
     deps: number[][];
@@ -173,17 +179,35 @@ export function putScreenStyles(doc: Document, listId: string, route: string): P
   const start = list.screens[route.replace(/^\/pages\//, '')];
   if (start === undefined) return Promise.resolve();
   walk(start);
-  return Promise.all(
-    styles.map((file) => {
-      const link = doc.createElement('link');
-      link.rel = 'stylesheet';
-      link.crossOrigin = '';
-      link.href = './assets/' + file;
-      const done = new Promise((settle) => (link.onload = link.onerror = settle));
-      doc.head.appendChild(link);
-      return done;
-    }),
-  );
+  const waits = styles.map((file) => {
+    const link = doc.createElement('link');
+    link.rel = 'stylesheet';
+    link.crossOrigin = '';
+    link.href = './assets/' + file;
+    // The app's loader got there first: its copy stays where it is, and is waited for.
+    const there = [...doc.querySelectorAll<HTMLLinkElement>('link[rel=stylesheet]')].find(
+      (l) => l.href === link.href,
+    );
+    if (there)
+      return there.sheet
+        ? undefined
+        : new Promise((settle) => {
+            there.addEventListener('load', settle);
+            there.addEventListener('error', settle);
+          });
+    // Those the first screenful does not need come after its pictures: a stylesheet for print
+    // is fetched last; it applies once it is in, in its place among the others.
+    const later = needed !== undefined && !needed.includes(file);
+    if (later) link.media = 'print';
+    const done = new Promise((settle) => {
+      link.addEventListener('load', settle);
+      link.addEventListener('error', settle);
+    });
+    if (later) link.addEventListener('load', () => (link.media = 'all'));
+    doc.head.appendChild(link);
+    return later ? undefined : done;
+  });
+  return Promise.all(waits);
 }
 
 /**
@@ -210,7 +234,15 @@ export function startFirstLayer(
       if (doc.readyState !== 'loading') done();
       else doc.addEventListener('readystatechange', () => done(), { once: true });
     });
-    const styles = parsed.then(() => putScreenStyles(doc, globals.list, route));
+    const styles = parsed.then(() => {
+      const needed = doc.getElementById(FIRST_LAYER_ID)?.dataset.styles;
+      return putScreenStyles(
+        doc,
+        globals.list,
+        route,
+        needed ? (JSON.parse(needed) as Record<string, string[]>)[route] : undefined,
+      );
+    });
     // The screen's scripts, through the page's loader, once the first pictures are in (or the
     // layer draws nothing): the page held them back for those.
     let asked = false;
