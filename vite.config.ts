@@ -39,7 +39,8 @@ const FAMILIES: [name: string, modules: RegExp][] = [
     'orders',
     /\/src\/(components\/order-card\/(OrderCardList\.vue|orderCard\.ts|useOrderList\.ts)|pages\/order\/order\.ts|components\/payment-page\/paySwitches\.ts)/,
   ],
-  ['tiles', /\/src\/components\/(product-tile|mall-picture)\//],
+  // The tile and the picture; the list of tiles apart, as the mall home shows it below the fold.
+  ['tiles', /\/src\/components\/(product-tile\/(?!ProductList)|mall-picture\/)/],
   // A shop's coupons and their claim.
   ['coupons', /\/src\/(mall\/coupon\.ts|components\/coupon-strip\/useCouponClaim\.ts)/],
   // The quantity stepper and its spoken labels.

@@ -9,8 +9,8 @@ describe("the screens' files", () => {
     screens: { 'product/product': 0, 'cart/cart': 4 },
   };
 
-  function page(hash: string, block = JSON.stringify(list)) {
-    document.head.innerHTML = `<script type="application/json" id="screen-files">${block}</script>`;
+  function page(hash: string, block = JSON.stringify(list), head = '') {
+    document.head.innerHTML = `${head}<script type="application/json" id="screen-files">${block}</script>`;
     const win = { document, location: { hash } } as unknown as Window & Record<string, unknown>;
     preloadScreenFiles(SCREEN_FILES, 'screen-files', win);
     const links = () =>
@@ -36,6 +36,29 @@ describe("the screens' files", () => {
       'stylesheet ./assets/c.css',
       'stylesheet ./assets/d.css',
     ]);
+  });
+
+  it("leaves a screen's files to the page's first screenful while it draws one, and waits for its late styles", async () => {
+    const { win, links } = page('#/pages/product/product?id=7', undefined, '<script data-layer></script>');
+    expect(links()).toEqual([]);
+    // The first screenful put the styles in, the one it does not need for print until it is in.
+    document.head.insertAdjacentHTML(
+      'beforeend',
+      '<link rel="stylesheet" href="./assets/c.css"><link rel="stylesheet" media="print" href="./assets/d.css">',
+    );
+    let opened = false;
+    void (win[SCREEN_FILES] as (path: string) => Promise<void>)('/pages/product/product').then(
+      () => (opened = true),
+    );
+    expect(links().filter((l) => l.startsWith('modulepreload'))).toEqual([
+      'modulepreload ./assets/product-a.js',
+      'modulepreload ./assets/shared-b.js',
+    ]);
+    expect(links().filter((l) => l.startsWith('stylesheet'))).toHaveLength(2);
+    await Promise.resolve();
+    expect(opened).toBe(false);
+    document.head.querySelector('link[media=print]')!.dispatchEvent(new Event('load'));
+    await expect.poll(() => opened).toBe(true);
   });
 
   it("keeps a stylesheet the bundler's loader put in where it is", () => {

@@ -33,6 +33,11 @@ export interface MallFirstDataPlan {
   /** By route path, the screen's first requests in the order the screen sends them. */
   screens: Record<string, MallFirstRequest[]>;
   holder: string;
+  /**
+   * By route path, the script that draws the screen's first screenful from its first reply (set by
+   * the build): asked for with the requests, only for the screen that opens first.
+   */
+  frames?: Record<string, string>;
 }
 
 /** What the page needs to know to ask for the entry screen's first data by itself. */
@@ -199,6 +204,13 @@ export function requestFirstData(plan: FirstDataPlan, win: Window = window): voi
         start(base + step.path, 'POST', headers, JSON.stringify(body));
       }
       if (list.length) (win as unknown as Record<string, unknown>)[plan.mall.holder] = list;
+      const frame = plan.mall.frames && plan.mall.frames[route];
+      if (frame && list.length) {
+        const script = win.document.createElement('script');
+        script.src = frame;
+        script.dataset.layer = route;
+        win.document.head.appendChild(script);
+      }
     }
   } catch {
     // The app asks for the data itself.
@@ -243,6 +255,7 @@ export function preloadScreenFiles(holder: string, listId: string, win: Window =
   try {
     const doc = win.document;
     const list = JSON.parse(doc.getElementById(listId)?.textContent ?? '') as ScreenFileList;
+    const layer = doc.querySelector('script[data-layer]');
     const asked: Promise<void>[] = [];
     const link = (rel: string, href: string): HTMLLinkElement => {
       const l = doc.createElement('link');
@@ -272,15 +285,19 @@ export function preloadScreenFiles(holder: string, listId: string, win: Window =
         const own = link(style ? 'stylesheet' : 'modulepreload', './assets/' + file + (style ? '' : '.js'));
         // A file the bundler's own loader already put in stays where it is: a second copy of a
         // stylesheet further down would take its rules back over the screens' own.
-        const there = [].some.call(
+        const there = [].find.call(
           doc.getElementsByTagName('link'),
           (l: HTMLLinkElement) => l.href === own.href && l.rel === own.rel,
-        );
-        // A stylesheet that fails leaves the screen unstyled rather than unopened.
+        ) as HTMLLinkElement | undefined;
+        // One that the page's first screenful put in at a low priority (`media` print until it is
+        // in) is waited for as well. A stylesheet that fails leaves the screen unstyled rather
+        // than unopened.
+        const wait = there ? (there.media === 'print' ? there : undefined) : own;
         asked[i] =
-          style && !there
+          style && wait
             ? new Promise((done) => {
-                own.onload = own.onerror = () => done();
+                wait.addEventListener('load', () => done());
+                wait.addEventListener('error', () => done());
               })
             : Promise.resolve();
         if (!there) doc.head.appendChild(own);
@@ -293,7 +310,9 @@ export function preloadScreenFiles(holder: string, listId: string, win: Window =
       screen(path) === undefined ? Promise.resolve() : ask(screen(path), false, []);
     (win as unknown as Record<string, unknown>)[holder] = load;
     const opened = win.location.hash.replace(/^#/, '').split('?')[0];
-    if (screen(opened) !== undefined) void ask(screen(opened), true, []);
+    // While the page draws the screen's first screenful itself, that asks for the styles it needs
+    // and the first pictures before the rest, which it then asks for through `load`.
+    if (screen(opened) !== undefined && !layer) void ask(screen(opened), true, []);
   } catch {
     // The app asks for each screen's files itself.
   }

@@ -349,7 +349,8 @@ describe('the mall home', () => {
       if (!holding || route.request().resourceType() !== 'image') return route.continue();
       held.push(() => void route.continue().catch(() => undefined));
     });
-    await page.goto(`${env.sandbox.url}#${HOME}`);
+    // The page's own first screenful asks for the first pictures early: the load event waits for them.
+    await page.goto(`${env.sandbox.url}#${HOME}`, { waitUntil: 'domcontentloaded' });
     const home = topScreen(page);
     await expect.poll(() => home.locator('.recommended [data-product]').count()).toBeGreaterThan(0);
     await expect.poll(() => home.locator('.ticker').count()).toBe(1);

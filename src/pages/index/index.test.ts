@@ -13,9 +13,9 @@ import {
   readIdsOf,
   scannedUrl,
   splitArticles,
-  saleHeader,
   withRead,
 } from './index';
+import { saleHeader } from './sections';
 
 describe('the tabs and their product search', () => {
   it('puts "全部" first and never turns the other parts of the app into tabs', () => {
