@@ -1,25 +1,15 @@
 /** A deep link's screen files are asked for while the entry script downloads, not after it has run. */
-import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { DIST, openPhone, sandboxAndBrowser, topScreen } from './harness';
+import { holdEntry, openPhone, sandboxAndBrowser, topScreen } from './harness';
 
 const env = sandboxAndBrowser();
-
-const ENTRY = /<script type="module" crossorigin src="\.\/(assets\/[^"]+)"/.exec(
-  readFileSync(`${DIST}/index.html`, 'utf8'),
-)![1];
 
 describe('a deep link', () => {
   it("asks for its screen's files before the entry script has arrived, and opens the screen", async () => {
     const { context, page } = await openPhone(env.browser);
     const asked: string[] = [];
     page.on('request', (r) => /\/assets\/.+\.(js|css)$/.test(r.url()) && asked.push(r.url()));
-    let release!: () => void;
-    const gate = new Promise<void>((r) => (release = r));
-    await page.route(`**/${ENTRY}`, async (route) => {
-      await gate;
-      await route.continue();
-    });
+    const release = await holdEntry(page);
     await page.goto(`${env.sandbox.url}#/pages/product/product?id=1`, { waitUntil: 'commit' });
     await expect.poll(() => asked.some((u) => /\/assets\/product-[^/]+\.js$/.test(u))).toBe(true);
     // Asked for in the same turn as the chunk, reported a moment apart.

@@ -3,17 +3,19 @@
  * script is still on its way, and the screen takes those replies over (one request each, the
  * same body and session on the wire as the screen's own).
  */
-import { readFileSync } from 'node:fs';
 import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { mallData } from '../../server/mallTesting';
-import { DIST, openPhone, policyViolations, sandboxAndBrowser, storedSessions, topScreen } from './harness';
+import {
+  holdEntry,
+  openPhone,
+  policyViolations,
+  sandboxAndBrowser,
+  storedSessions,
+  topScreen,
+} from './harness';
 
 const env = sandboxAndBrowser();
-
-const ENTRY = /<script type="module" crossorigin src="\.\/(assets\/[^"]+)"/.exec(
-  readFileSync(`${DIST}/index.html`, 'utf8'),
-)![1];
 
 interface Sent {
   path: string;
@@ -29,14 +31,9 @@ interface Sent {
 async function watch(page: Page, earlyCount: number) {
   const sent: Sent[] = [];
   let released = false;
-  let release!: () => void;
-  const gate = new Promise<void>((r) => (release = r));
+  const release = await holdEntry(page);
   // A page that asks for nothing itself must not hold the app back for good.
   setTimeout(() => release(), 3000);
-  await page.route(`**/${ENTRY}`, async (route) => {
-    await gate;
-    await route.continue();
-  });
   page.on('request', (r: Request) => {
     const path = /\/(?:market|prod)-api\/(.*)$/.exec(r.url())?.[1];
     if (!path) return;

@@ -2,27 +2,11 @@
  * The farm home's first lots, drawn by the page itself from the early reply while the app's script
  * is still on its way, then taken over in place by the home (same reply, no second request).
  */
-import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DIST, openPhone, policyViolations, sandboxAndBrowser } from './harness';
+import { holdEntry, openPhone, policyViolations, sandboxAndBrowser } from './harness';
 
 const env = sandboxAndBrowser();
-
-const ENTRY = /<script type="module" crossorigin src="\.\/(assets\/[^"]+)"/.exec(
-  readFileSync(`${DIST}/index.html`, 'utf8'),
-)![1];
-
-/** Holds the app's entry script back until the returned function is called. */
-async function holdEntry(page: Page): Promise<() => void> {
-  let release!: () => void;
-  const gate = new Promise<void>((r) => (release = r));
-  await page.route(`**/${ENTRY}`, async (route) => {
-    await gate;
-    await route.continue();
-  });
-  return release;
-}
 
 const boxes = (page: Page, scope: string) =>
   page.evaluate(

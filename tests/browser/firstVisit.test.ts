@@ -2,26 +2,11 @@
  * A first start: the page draws the consent dialog itself while the app's script is on its way;
  * the dialog takes its place unchanged and answers a tap made on it in the meantime.
  */
-import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DIST, openPhone, policyViolations, sandboxAndBrowser } from './harness';
+import { holdEntry, openPhone, policyViolations, sandboxAndBrowser } from './harness';
 
 const env = sandboxAndBrowser();
-
-const ENTRY = /<script type="module" crossorigin src="\.\/(assets\/[^"]+)"/.exec(
-  readFileSync(`${DIST}/index.html`, 'utf8'),
-)![1];
-
-async function holdEntry(page: Page): Promise<() => void> {
-  let release!: () => void;
-  const gate = new Promise<void>((r) => (release = r));
-  await page.route(`**/${ENTRY}`, async (route) => {
-    await gate;
-    await route.continue();
-  });
-  return release;
-}
 
 const dialogMarkup = (page: Page) =>
   page.locator('.mask').evaluate((mask) => {

@@ -3,7 +3,7 @@
  * Chromium at a phone viewport. Chromium comes from PATH (or CHROMIUM_PATH), never a download.
  */
 import { afterAll, afterEach, beforeAll, expect } from 'vitest';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import {
   startSandbox,
@@ -26,6 +26,23 @@ import {
 
 export const DIST = fileURLToPath(new URL('../../dist', import.meta.url));
 export const PHONE = { width: 375, height: 812 };
+
+/** The app's entry script (`assets/index-….js`), as the built page names it. */
+export function entryScript(): string {
+  const page = readFileSync(`${DIST}/index.html`, 'utf8');
+  return /<script type="module" crossorigin src="\.\/(assets\/[^"]+)"/.exec(page)![1];
+}
+
+/** Holds the app's entry script back, on this page, until the returned function is called. */
+export async function holdEntry(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const gate = new Promise<void>((r) => (release = r));
+  await page.route(`**/${entryScript()}`, async (route) => {
+    await gate;
+    await route.continue();
+  });
+  return release;
+}
 
 export function findChromium(): string {
   const fromEnv = process.env.CHROMIUM_PATH;

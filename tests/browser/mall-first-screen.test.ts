@@ -7,12 +7,11 @@ import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { mallData } from '../../server/mallTesting';
-import { DIST, openPhone, sandboxAndBrowser } from './harness';
+import { DIST, holdEntry, openPhone, sandboxAndBrowser } from './harness';
 
 const env = sandboxAndBrowser();
 
 const PAGE = readFileSync(`${DIST}/index.html`, 'utf8');
-const ENTRY = /<script type="module" crossorigin src="\.\/(assets\/[^"]+)"/.exec(PAGE)![1];
 /** The mall home's own chunk, from the page's list of the screens' files. */
 const HOME_CHUNK = (() => {
   const list = JSON.parse(
@@ -23,17 +22,6 @@ const HOME_CHUNK = (() => {
   };
   return `assets/${list.files[list.screens['index/index']]}.js`;
 })();
-
-/** Holds the app's entry script back until the returned function is called. */
-async function holdEntry(page: Page): Promise<() => void> {
-  let release!: () => void;
-  const gate = new Promise<void>((r) => (release = r));
-  await page.route(`**/${ENTRY}`, async (route) => {
-    await gate;
-    await route.continue();
-  });
-  return release;
-}
 
 /** The layout shift of the page so far (what the user did not cause). */
 async function watchShift(page: Page) {

@@ -1,6 +1,6 @@
 // The app as an operator deploys it: the exported folder on nginx with the sample configuration,
 // and the services (the sandbox) on another origin that allows it.
-import { readFileSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
@@ -11,16 +11,20 @@ import { ADDRESS, product } from '../../server/mall/orderTesting';
 import { sandboxClient, TEST_LIMITS, type SandboxClient } from '../../server/testing';
 import { mallOperations } from '../../src/config/mallOperations';
 import { exportApp } from '../../server/web/export';
-import { DIST, launchBrowser, logInThroughTheForm, openPhone, policyViolations, topScreen } from './harness';
+import {
+  DIST,
+  holdEntry,
+  launchBrowser,
+  logInThroughTheForm,
+  openPhone,
+  policyViolations,
+  topScreen,
+} from './harness';
 import { findNginx, startNginx, type RunningNginx } from './nginx';
 import { freePort, missingProgram } from '../support/system';
 
 const nginxProgram = findNginx();
 const MISSING = 'nginx is not installed: install Debian\'s "nginx" package (apt-get install nginx)';
-
-const ENTRY = /<script type="module" crossorigin src="\.\/(assets\/[^"]+)"/.exec(
-  readFileSync(`${DIST}/index.html`, 'utf8'),
-)![1];
 
 const onTop = (page: Page, path: string) =>
   expect.poll(() => topScreen(page).getAttribute('data-path'), { timeout: 10_000 }).toBe(path);
@@ -92,12 +96,7 @@ describe.runIf(nginxProgram)('the exported app on nginx, the services on another
     await page.locator('#app section.page .lot').first().waitFor();
 
     // Once consented, the page itself asks the farm on its origin for the lots before the app runs.
-    let release!: () => void;
-    const gate = new Promise<void>((r) => (release = r));
-    await page.route(`**/${ENTRY}`, async (route) => {
-      await gate;
-      await route.continue();
-    });
+    const release = await holdEntry(page);
     const lots: string[] = [];
     page.on('request', (r) => r.url().includes('/product/onsalelist') && lots.push(r.url()));
     await page.reload({ waitUntil: 'commit' });
