@@ -1,19 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { closeFirstLayer, maker } from '@/common/firstLayer';
+import { closeFirstLayer } from '@/common/firstLayer';
+import { HOSTILE, make, SCOPES } from '@/testing/firstLayer';
 import { settings } from '@/config/settings';
 import { drawMallHome } from './firstScreen';
 
-const SCOPES = {
-  page: 'p1',
-  title: 't1',
-  mall: 'm1',
-  seckill: 's1',
-  picture: 'c1',
-  product: 'd1',
-  gallery: 'g1',
-};
-const HOSTILE = '<img src=x onerror="window.hit=1">';
-const make = () => maker(document);
 const timers = { setInterval: () => 0, clearInterval: () => undefined } as unknown as Window;
 
 afterEach(() => {

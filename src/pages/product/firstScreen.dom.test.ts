@@ -1,18 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { maker } from '@/common/firstLayer';
+import { HOSTILE, make, SCOPES } from '@/testing/firstLayer';
 import { drawProduct } from './firstScreen';
-
-const SCOPES = {
-  page: 'p1',
-  title: 't1',
-  mall: 'm1',
-  seckill: 's1',
-  picture: 'c1',
-  product: 'd1',
-  gallery: 'g1',
-};
-const HOSTILE = '<img src=x onerror="window.hit=1">';
-const make = () => maker(document);
 
 describe("a product's first screenful", () => {
   const product = {
