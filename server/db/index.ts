@@ -25,6 +25,10 @@ export function openDatabase(file: string, clock: Clock): Db {
     // In WAL mode a commit then waits for no disk flush (the file stays sound; a power cut may
     // lose the last moments): every order step commits, and the flush was most of its time.
     db.pragma('synchronous = NORMAL');
+    // The WAL is copied back into the file once it holds this many pages (40 MB) rather than the
+    // default thousand: a busy page is rewritten by commit after commit, and copying back less
+    // often copies it, and waits for the disk, far fewer times.
+    db.pragma('wal_autocheckpoint = 10000');
     db.pragma('foreign_keys = ON');
     db.pragma('busy_timeout = 5000');
     migrate(db, clock);

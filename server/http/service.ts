@@ -25,14 +25,24 @@ export interface OperationSchemas {
 
 // JSON.parse keeps "__proto__" as a plain key; dropping it keeps such keys out of every record.
 const dropProtoKeys = (key: string, value: unknown) => (key === '__proto__' ? undefined : value);
+// A reviver makes parsing several times slower, and a body can only name "__proto__" in full or
+// with an escape in it: any other body is parsed without one.
+const mayNameProto = (body: string) => body.includes('__proto__') || body.includes('\\');
+
+/** A JSON body as the services read it: an empty one is {}, "__proto__" keys are left out; throws on bad JSON. */
+export function jsonBody(body: string): unknown {
+  if (body.trim() === '') return {};
+  return mayNameProto(body) ? JSON.parse(body, dropProtoKeys) : JSON.parse(body);
+}
 
 function parseJson(_req: FastifyRequest, body: string, done: (err: Error | null, body?: unknown) => void) {
-  if (body.trim() === '') return done(null, {});
+  let parsed: unknown;
   try {
-    done(null, JSON.parse(body, dropProtoKeys));
+    parsed = jsonBody(body);
   } catch {
-    done(new Refusal(MSG.notJson));
+    return done(new Refusal(MSG.notJson));
   }
+  done(null, parsed);
 }
 
 function parseForm(_req: FastifyRequest, body: string, done: (err: Error | null, body?: unknown) => void) {
