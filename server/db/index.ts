@@ -49,15 +49,32 @@ export function openDatabase(file: string, clock: Clock): Db {
  */
 export function cacheStatements(db: Db, size = STATEMENT_CACHE_SIZE): void {
   const compile = db.prepare.bind(db);
-  const cache = new Map<string, Database.Statement>();
-  db.prepare = ((sql: string) => {
-    let statement = cache.get(sql);
-    if (statement) cache.delete(sql);
-    else {
-      statement = compile(sql);
-      if (cache.size >= size) cache.delete(cache.keys().next().value as string);
+  // A use is stamped on the entry rather than moving it to the end of the map: a request
+  // prepares a dozen statements, and the map's delete and insert cost more than the look-up.
+  // The oldest stamp is sought only when the cache is full.
+  const cache = new Map<string, { statement: Database.Statement; used: number }>();
+  let uses = 0;
+  const dropLeastRecent = () => {
+    let oldest: string | undefined;
+    let at = Infinity;
+    for (const [sql, entry] of cache) {
+      if (entry.used < at) {
+        at = entry.used;
+        oldest = sql;
+      }
     }
-    cache.set(sql, statement);
+    if (oldest !== undefined) cache.delete(oldest);
+  };
+  db.prepare = ((sql: string) => {
+    let entry = cache.get(sql);
+    if (!entry) {
+      const statement = compile(sql);
+      if (cache.size >= size) dropLeastRecent();
+      entry = { statement, used: 0 };
+      cache.set(sql, entry);
+    }
+    entry.used = ++uses;
+    const { statement } = entry;
     if (statement.reader) statement.pluck(false);
     return statement;
   }) as Db['prepare'];

@@ -134,18 +134,31 @@ export function sessionGate<A>(
   loadAccount: (userId: number) => A | undefined,
 ) {
   const users = new WeakMap<FastifyRequest, A>();
+  const findUser = (handler: { access: Access }, req: FastifyRequest): void => {
+    const userId = tokenUser(sandbox, service, token(req));
+    const account = userId === undefined ? undefined : loadAccount(userId);
+    if (handler.access === 'user' && account === undefined) {
+      throw new Refusal(MSG.sessionExpired, 'session');
+    }
+    if (account !== undefined) users.set(req, account);
+  };
   return {
-    admit:
-      (handler: { access: Access; limit?: OperationLimit }) =>
-      async (req: FastifyRequest): Promise<void> => {
-        await takeLimit(sandbox, handler.limit, req);
-        const userId = tokenUser(sandbox, service, token(req));
-        const account = userId === undefined ? undefined : loadAccount(userId);
-        if (handler.access === 'user' && account === undefined) {
-          throw new Refusal(MSG.sessionExpired, 'session');
-        }
-        if (account !== undefined) users.set(req, account);
-      },
+    admit: (handler: { access: Access; limit?: OperationLimit }) =>
+      // Most operations are counted under no limit: their gate is a plain callback, with no
+      // promise to wait for.
+      handler.limit
+        ? async (req: FastifyRequest): Promise<void> => {
+            await takeLimit(sandbox, handler.limit, req);
+            findUser(handler, req);
+          }
+        : (req: FastifyRequest, _reply: FastifyReply, done: (err?: Error) => void): void => {
+            try {
+              findUser(handler, req);
+            } catch (err) {
+              return done(err as Error);
+            }
+            done();
+          },
     user: (req: FastifyRequest): A | undefined => users.get(req),
   };
 }
