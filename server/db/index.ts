@@ -29,6 +29,10 @@ export function openDatabase(file: string, clock: Clock): Db {
     // default thousand: a busy page is rewritten by commit after commit, and copying back less
     // often copies it, and waits for the disk, far fewer times.
     db.pragma('wal_autocheckpoint = 10000');
+    // Each transaction of a turn's shared commit is a savepoint, whose pages' old contents go
+    // to a sub-journal; past a few pages that spills into a temporary file, a write to disk per
+    // page. Kept in memory, undoing a refused transaction costs no disk at all.
+    db.pragma('temp_store = MEMORY');
     db.pragma('foreign_keys = ON');
     db.pragma('busy_timeout = 5000');
     migrate(db, clock);
