@@ -95,7 +95,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const sandbox: Sandbox = { db, clock, settings, log: app.log, captchas };
 
   try {
-    await securityHeaders(app, appPolicy(settingsFromEnv(options.env)));
+    securityHeaders(app, appPolicy(settingsFromEnv(options.env)));
     allowOrigins(app, origins, { picturesPath: '/res/' });
     sandbox.limits = await registerLimits(app, limits);
     compressJsonReplies(app);

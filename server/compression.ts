@@ -79,15 +79,17 @@ async function compress(payload: string, encoding: Encoding): Promise<Buffer> {
 
 /** Compresses the JSON replies of the services of `app` (hook it before any route is added). */
 export function compressJsonReplies(app: FastifyInstance): void {
-  app.addHook('onSend', async (req, reply, payload) => {
-    if (typeof payload !== 'string') return payload;
-    if (payload.length < 1024 || payload.length > MAX_BYTES) return payload;
-    if (reply.getHeader('Content-Encoding')) return payload;
-    if (!String(reply.getHeader('Content-Type') ?? '').startsWith('application/json')) return payload;
+  // A plain callback: most replies pass through untouched, and an async hook costs each a promise.
+  app.addHook('onSend', (req, reply, payload, done) => {
+    if (typeof payload !== 'string') return done(null, payload);
+    if (payload.length < 1024 || payload.length > MAX_BYTES) return done(null, payload);
+    if (reply.getHeader('Content-Encoding')) return done(null, payload);
+    if (!String(reply.getHeader('Content-Type') ?? '').startsWith('application/json'))
+      return done(null, payload);
     const encoding = acceptedEncoding(req.headers['accept-encoding']);
     addVary(reply, 'Accept-Encoding');
-    if (!encoding) return payload;
+    if (!encoding) return done(null, payload);
     reply.header('Content-Encoding', encoding);
-    return compress(payload, encoding);
+    compress(payload, encoding).then((bytes) => done(null, bytes), done);
   });
 }

@@ -23,6 +23,9 @@ describe('the sandbox data file', () => {
     const db = openDatabase(file, systemClock);
     expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
     expect(db.pragma('foreign_keys', { simple: true })).toBe(1);
+    // The shared commit's savepoints journal in memory, and the WAL is copied back seldom.
+    expect(db.pragma('temp_store', { simple: true })).toBe(2);
+    expect(db.pragma('wal_autocheckpoint', { simple: true })).toBe(10_000);
     expect(db.prepare('SELECT id FROM schema_migrations ORDER BY id').pluck().all()).toEqual(
       migrations.map((m) => m.id),
     );

@@ -25,6 +25,14 @@ export function openDatabase(file: string, clock: Clock): Db {
     // In WAL mode a commit then waits for no disk flush (the file stays sound; a power cut may
     // lose the last moments): every order step commits, and the flush was most of its time.
     db.pragma('synchronous = NORMAL');
+    // The WAL is copied back into the file once it holds this many pages (40 MB) rather than the
+    // default thousand: a busy page is rewritten by commit after commit, and copying back less
+    // often copies it, and waits for the disk, far fewer times.
+    db.pragma('wal_autocheckpoint = 10000');
+    // Each transaction of a turn's shared commit is a savepoint, whose pages' old contents go
+    // to a sub-journal; past a few pages that spills into a temporary file, a write to disk per
+    // page. Kept in memory, undoing a refused transaction costs no disk at all.
+    db.pragma('temp_store = MEMORY');
     db.pragma('foreign_keys = ON');
     db.pragma('busy_timeout = 5000');
     migrate(db, clock);
@@ -45,15 +53,32 @@ export function openDatabase(file: string, clock: Clock): Db {
  */
 export function cacheStatements(db: Db, size = STATEMENT_CACHE_SIZE): void {
   const compile = db.prepare.bind(db);
-  const cache = new Map<string, Database.Statement>();
-  db.prepare = ((sql: string) => {
-    let statement = cache.get(sql);
-    if (statement) cache.delete(sql);
-    else {
-      statement = compile(sql);
-      if (cache.size >= size) cache.delete(cache.keys().next().value as string);
+  // A use is stamped on the entry rather than moving it to the end of the map: a request
+  // prepares a dozen statements, and the map's delete and insert cost more than the look-up.
+  // The oldest stamp is sought only when the cache is full.
+  const cache = new Map<string, { statement: Database.Statement; used: number }>();
+  let uses = 0;
+  const dropLeastRecent = () => {
+    let oldest: string | undefined;
+    let at = Infinity;
+    for (const [sql, entry] of cache) {
+      if (entry.used < at) {
+        at = entry.used;
+        oldest = sql;
+      }
     }
-    cache.set(sql, statement);
+    if (oldest !== undefined) cache.delete(oldest);
+  };
+  db.prepare = ((sql: string) => {
+    let entry = cache.get(sql);
+    if (!entry) {
+      const statement = compile(sql);
+      if (cache.size >= size) dropLeastRecent();
+      entry = { statement, used: 0 };
+      cache.set(sql, entry);
+    }
+    entry.used = ++uses;
+    const { statement } = entry;
     if (statement.reader) statement.pluck(false);
     return statement;
   }) as Db['prepare'];

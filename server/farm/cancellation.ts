@@ -1,4 +1,5 @@
 import type { Sandbox } from '../context';
+import { sessionsChanged } from '../http/auth';
 import { Refusal } from '../http/errors';
 import { farm } from '../http/farm';
 import { id, record } from '../http/schema';
@@ -31,6 +32,7 @@ export const cancelAccount = farm.user({
         `UPDATE tokens SET expires_at = MIN(expires_at, ?)
          WHERE (service = 'farm' AND user_id = ?) OR (service = 'mall' AND user_id = ?)`,
       ).run(row.cancel_requested_at + CANCEL_GRACE_MS, user.userId, row.mall_user_id);
+      sessionsChanged(db);
     })();
     return { msg: '您的注销申请已提交' };
   },

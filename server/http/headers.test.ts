@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { request } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSandbox, type RunningSandbox } from '../testing';
@@ -54,5 +55,44 @@ describe('every reply', () => {
     expect(policy(res)['script-src'].sort()).toEqual(["'self'", ...hashes].sort());
     expect(policy(res)['object-src']).toEqual(["'none'"]);
     expect(policy(res)['frame-ancestors']).toEqual(["'self'"]);
+  });
+});
+
+/** The header lines of a reply as they came over the wire, names spelled as sent. */
+function rawHeaders(path: string, method = 'GET'): Promise<[string, string][]> {
+  return new Promise((resolve, reject) => {
+    const req = request(new URL(path, sb.url), { method }, (res) => {
+      res.resume();
+      const raw = res.rawHeaders;
+      resolve(raw.flatMap((name, i) => (i % 2 ? [] : [[name, raw[i + 1]] as [string, string]])));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('the fixed security headers', () => {
+  it.each([
+    ['the app', 'GET', ''],
+    ['the mall service', 'POST', 'market-api/consumer/inquiryUser'],
+    ['an unknown farm path', 'GET', 'prod-api/no/such/thing'],
+    ['a sandbox page', 'GET', 'sandbox/inbox'],
+  ])('of %s come first, in this order and spelling, each once', async (_name, method, path) => {
+    const lines = await rawHeaders(path, method);
+    expect(lines.slice(0, 10)).toEqual([
+      ['Cross-Origin-Opener-Policy', 'same-origin'],
+      ['Cross-Origin-Resource-Policy', 'same-site'],
+      ['Origin-Agent-Cluster', '?1'],
+      ['Referrer-Policy', 'no-referrer'],
+      ['X-Content-Type-Options', 'nosniff'],
+      ['X-DNS-Prefetch-Control', 'off'],
+      ['X-Download-Options', 'noopen'],
+      ['X-Frame-Options', 'SAMEORIGIN'],
+      ['X-Permitted-Cross-Domain-Policies', 'none'],
+      ['X-XSS-Protection', '0'],
+    ]);
+    const names = lines.map(([name]) => name.toLowerCase());
+    expect(names.filter((n) => n === 'content-security-policy')).toHaveLength(1);
+    expect(new Set(names).size).toBe(names.length);
   });
 });

@@ -181,12 +181,27 @@ export function loggerOptions(lines: LogLines): FastifyServerOptions['logger'] {
   } as FastifyServerOptions['logger'];
 }
 
+// The same few addresses come again and again (every buyer posts to the same paths): each is
+// redacted once. The memory is dropped whole when full, as addresses with a query seldom repeat.
+const redacted = new Map<string, string>();
+const MAX_REDACTED = 512;
+function redactedUrl(url: string): string {
+  let known = redacted.get(url);
+  if (known === undefined) {
+    known = redactUrl(url);
+    if (redacted.size >= MAX_REDACTED) redacted.clear();
+    redacted.set(url, known);
+  }
+  return known;
+}
+
 /** One line per answered request. */
 export function logRequests(app: FastifyInstance, lines: LogLines): void {
-  app.addHook('onResponse', async (req, reply) => {
+  app.addHook('onResponse', (req, reply, done) => {
     lines.line(
       30,
-      `${req.method} ${redactUrl(req.url)} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`,
+      `${req.method} ${redactedUrl(req.url)} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`,
     );
+    done();
   });
 }

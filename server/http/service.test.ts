@@ -1,11 +1,31 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSandbox, type RunningSandbox, type TestFarmReply, type TestMallReply } from '../testing';
+import { jsonBody } from './service';
 
 let sb: RunningSandbox;
 beforeAll(async () => {
   sb = await startSandbox();
 });
 afterAll(() => sb.close());
+
+describe('a JSON body', () => {
+  it.each([
+    ['an empty body', '  ', {}],
+    [
+      'a plain record',
+      '{"unit":1,"productDTO":{"productUuid":"p1"}}',
+      { unit: 1, productDTO: { productUuid: 'p1' } },
+    ],
+    ['a "__proto__" key, at any depth', '{"a":{"__proto__":{"x":1},"b":2},"__proto__":[]}', { a: { b: 2 } }],
+    ['a "__proto__" key spelled with escapes', '{"\\u005f_pr\\u006fto__":{"x":1},"b":"\\n"}', { b: '\n' }],
+  ])('reads %s, leaving out "__proto__" keys', (_name, text, record) => {
+    const read = jsonBody(text) as Record<string, unknown>;
+    expect(read).toEqual(record);
+    expect(JSON.stringify(read)).not.toContain('__proto__');
+    for (const value of [read, read.a].filter(Boolean))
+      expect(Object.prototype.hasOwnProperty.call(value, '__proto__')).toBe(false);
+  });
+});
 
 /** Both services answer bad requests with their own failure reply, HTTP 200, and keep serving. */
 describe('bad requests', () => {

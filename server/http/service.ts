@@ -25,14 +25,24 @@ export interface OperationSchemas {
 
 // JSON.parse keeps "__proto__" as a plain key; dropping it keeps such keys out of every record.
 const dropProtoKeys = (key: string, value: unknown) => (key === '__proto__' ? undefined : value);
+// A reviver makes parsing several times slower, and a body can only name "__proto__" in full or
+// with an escape in it: any other body is parsed without one.
+const mayNameProto = (body: string) => body.includes('__proto__') || body.includes('\\');
+
+/** A JSON body as the services read it: an empty one is {}, "__proto__" keys are left out; throws on bad JSON. */
+export function jsonBody(body: string): unknown {
+  if (body.trim() === '') return {};
+  return mayNameProto(body) ? JSON.parse(body, dropProtoKeys) : JSON.parse(body);
+}
 
 function parseJson(_req: FastifyRequest, body: string, done: (err: Error | null, body?: unknown) => void) {
-  if (body.trim() === '') return done(null, {});
+  let parsed: unknown;
   try {
-    done(null, JSON.parse(body, dropProtoKeys));
+    parsed = jsonBody(body);
   } catch {
-    done(new Refusal(MSG.notJson));
+    return done(new Refusal(MSG.notJson));
   }
+  done(null, parsed);
 }
 
 function parseForm(_req: FastifyRequest, body: string, done: (err: Error | null, body?: unknown) => void) {
@@ -124,18 +134,31 @@ export function sessionGate<A>(
   loadAccount: (userId: number) => A | undefined,
 ) {
   const users = new WeakMap<FastifyRequest, A>();
+  const findUser = (handler: { access: Access }, req: FastifyRequest): void => {
+    const userId = tokenUser(sandbox, service, token(req));
+    const account = userId === undefined ? undefined : loadAccount(userId);
+    if (handler.access === 'user' && account === undefined) {
+      throw new Refusal(MSG.sessionExpired, 'session');
+    }
+    if (account !== undefined) users.set(req, account);
+  };
   return {
-    admit:
-      (handler: { access: Access; limit?: OperationLimit }) =>
-      async (req: FastifyRequest): Promise<void> => {
-        await takeLimit(sandbox, handler.limit, req);
-        const userId = tokenUser(sandbox, service, token(req));
-        const account = userId === undefined ? undefined : loadAccount(userId);
-        if (handler.access === 'user' && account === undefined) {
-          throw new Refusal(MSG.sessionExpired, 'session');
-        }
-        if (account !== undefined) users.set(req, account);
-      },
+    admit: (handler: { access: Access; limit?: OperationLimit }) =>
+      // Most operations are counted under no limit: their gate is a plain callback, with no
+      // promise to wait for.
+      handler.limit
+        ? async (req: FastifyRequest): Promise<void> => {
+            await takeLimit(sandbox, handler.limit, req);
+            findUser(handler, req);
+          }
+        : (req: FastifyRequest, _reply: FastifyReply, done: (err?: Error) => void): void => {
+            try {
+              findUser(handler, req);
+            } catch (err) {
+              return done(err as Error);
+            }
+            done();
+          },
     user: (req: FastifyRequest): A | undefined => users.get(req),
   };
 }

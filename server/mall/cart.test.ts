@@ -71,6 +71,20 @@ describe('the cart', () => {
     expect(await cartNum(ann)).toBe(6);
   });
 
+  it.each([
+    ['a product that does not exist', { productDTO: { productUuid: 'no-such-product' } }, '商品不存在'],
+    ['a variant that does not exist', { productSkuDTO: { productSkuUuid: 'no-such-sku' } }, '商品规格不存在'],
+    [
+      'a product sold in variants, without one',
+      { productDTO: { productUuid: product('g44') } },
+      CART_MSG.chooseSku,
+    ],
+  ])('refuses %s, adding nothing', async (_name, goods, msg) => {
+    const ann = await sb.login();
+    expect(refused(await call(sb, 'addCart', { unit: 1, ...goods }, ann))).toBe(msg);
+    expect(await cartNum(ann)).toBe(0);
+  });
+
   it('saves a quantity above the stock as the stock, and answers what it saved', async () => {
     const bob = await sb.login();
     const line = await addToCart(sb, bob, 2, { productUuid: product('g09') }); // 3 whole lambs left

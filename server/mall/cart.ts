@@ -13,7 +13,7 @@ import {
   skuValues,
   type FullProductRow,
 } from './product';
-import { checkUserDto, PRODUCT_COLUMNS, PRODUCT_JOINS, productSummary } from './records';
+import { checkUserDto, MISSING, PRODUCT_COLUMNS, PRODUCT_JOINS, productSummary } from './records';
 
 /*
  * The session user's cart: one line per product (and variant), whose quantity grows when the same
@@ -163,6 +163,21 @@ export function deliveryTypesOf(sandbox: Sandbox, lines: CartLine[]): string[] {
   return types;
 }
 
+/**
+ * What adding to the cart reads of a product: the same product as `productRow` finds (refused
+ * alike when there is none), without the columns of its record, which every add would build
+ * and throw away.
+ */
+function goodsToAdd(sandbox: Sandbox, where: 'p.id = ?' | 'p.uuid = ?', key: unknown) {
+  const row = sandbox.db
+    .prepare<{ id: number; sku_enabled: number; is_on_sale: number; total_unit: number }>(
+      `SELECT p.id, p.sku_enabled, p.is_on_sale, p.total_unit FROM ${PRODUCT_JOINS} WHERE ${where}`,
+    )
+    .get(key);
+  if (!row) throw new Refusal(MISSING.product);
+  return row;
+}
+
 const own = (sandbox: Sandbox, mallUserId: number, uuid: string) =>
   linesByUuid(sandbox, mallUserId, [uuid])[0];
 
@@ -201,8 +216,8 @@ export const addCart = mall.user({
       : undefined;
     if (skuUuid && !sku) throw new Refusal('商品规格不存在');
     const product = sku
-      ? productRow(sandbox, 'p.id = ?', sku.product_id)
-      : productRow(sandbox, 'p.uuid = ?', body.productDTO?.productUuid ?? '');
+      ? goodsToAdd(sandbox, 'p.id = ?', sku.product_id)
+      : goodsToAdd(sandbox, 'p.uuid = ?', body.productDTO?.productUuid ?? '');
     if (product.sku_enabled === 1 && !sku) throw new Refusal(CART_MSG.chooseSku);
     if (product.is_on_sale !== 1) throw new Refusal(CART_MSG.offSale);
     const skuId = product.sku_enabled === 1 ? sku!.id : 0;

@@ -415,20 +415,46 @@ export function ownOrder(sandbox: Sandbox, mallUserId: number, orderNo: string |
   return row;
 }
 
+/** What paying reads of an order: its state and amount, and where its units came from. */
+export type PayableOrder = Pick<
+  OrderRow,
+  | 'id'
+  | 'order_no'
+  | 'p_order_no'
+  | 'status'
+  | 'actual_cents'
+  | 'product_unit'
+  | 'delivery_type'
+  | 'order_type'
+  | 'sec_kill_product_id'
+  | 'group_buy_product_id'
+  | 'point_product_id'
+>;
+
+// Only the columns a payment reads: a whole order row with its after-sale figures costs three
+// times as much to read, and every payment reads its orders.
+const PAYABLE_SELECT = `o.id, o.order_no, p.p_order_no, o.status, o.actual_cents, o.product_unit,
+  o.delivery_type, o.order_type, o.sec_kill_product_id, o.group_buy_product_id, o.point_product_id`;
+
 /** The orders a payment of `orderNo` or of the parent `pOrderNo` covers: the user's, not deleted. */
 export function ordersToPay(
   sandbox: Sandbox,
   mallUserId: number,
   numbers: { orderNo?: string; pOrderNo?: string },
-): { payNo: string; orders: OrderRow[] } {
+): { payNo: string; orders: PayableOrder[] } {
   if (numbers.orderNo) {
-    const order = ownOrder(sandbox, mallUserId, numbers.orderNo);
+    const order = sandbox.db
+      .prepare<PayableOrder>(
+        `SELECT ${PAYABLE_SELECT} FROM ${ORDER_FROM} WHERE o.order_no = ? AND o.user_id = ? AND o.deleted_at IS NULL`,
+      )
+      .get(numbers.orderNo, mallUserId);
+    if (!order) throw new Refusal(ORDER_STATE_MSG.missing);
     return { payNo: order.order_no, orders: [order] };
   }
   const orders = numbers.pOrderNo
     ? sandbox.db
-        .prepare<OrderRow>(
-          `SELECT ${ORDER_SELECT} FROM ${ORDER_FROM}
+        .prepare<PayableOrder>(
+          `SELECT ${PAYABLE_SELECT} FROM ${ORDER_FROM}
            WHERE p.p_order_no = ? AND o.user_id = ? AND o.deleted_at IS NULL ORDER BY o.id`,
         )
         .all(numbers.pOrderNo, mallUserId)
@@ -441,7 +467,9 @@ export function ordersToPay(
  * The unpaid ones of `orders` and what they cost; refused when none is left to pay (paid or
  * cancelled: the reason of the first).
  */
-export function unpaidOf(orders: OrderRow[]): { unpaid: OrderRow[]; cents: number } {
+export function unpaidOf<O extends Pick<OrderRow, 'status' | 'actual_cents'>>(
+  orders: O[],
+): { unpaid: O[]; cents: number } {
   const unpaid = orders.filter((o) => o.status === ORDER_STATUS.unpaid);
   if (!unpaid.length)
     throw new Refusal(
@@ -457,7 +485,7 @@ export function unpaidOf(orders: OrderRow[]): { unpaid: OrderRow[]; cents: numbe
  * pickup order. Refused, changing nothing the caller's transaction keeps, when one of them is no
  * longer unpaid (another payment or a cancellation got there first).
  */
-export function markPaid(sandbox: Sandbox, orders: OrderRow[], method: string): void {
+export function markPaid(sandbox: Sandbox, orders: PayableOrder[], method: string): void {
   const { db, clock } = sandbox;
   const now = clock.now();
   const pay = db.prepare(

@@ -14,7 +14,7 @@ import {
   ordersToPay,
   payMinutes,
   unpaidOf,
-  type OrderRow,
+  type PayableOrder,
 } from './orderBook';
 import { changeBalance } from './statements';
 
@@ -73,7 +73,7 @@ export function payOrders(
   mallUserId: number,
   numbers: { orderNo?: string; pOrderNo?: string },
   method: string,
-): { payNo: string; orders: OrderRow[]; cents: number; balanceCents?: number } {
+): { payNo: string; orders: PayableOrder[]; cents: number; balanceCents?: number } {
   if (!numbers.orderNo && !numbers.pOrderNo) throw new Refusal(PAY_MSG.noNumber);
   expireUnpaidOrders(sandbox);
   return sandbox.db
