@@ -3,9 +3,7 @@
 import { build } from 'esbuild';
 import { root } from './run.mjs';
 
-await build({
-  entryPoints: [`${root}server/main.ts`],
-  outfile: `${root}dist-server/main.js`,
+const options = {
   bundle: true,
   platform: 'node',
   format: 'esm',
@@ -13,4 +11,12 @@ await build({
   packages: 'external',
   sourcemap: true,
   logLevel: 'warning',
+};
+await build({ ...options, entryPoints: [`${root}server/main.ts`], outfile: `${root}dist-server/main.js` });
+// The captcha thread is a file of its own beside the server (captchaPictures.ts starts it from
+// there), with its drawing bundled in.
+await build({
+  ...options,
+  entryPoints: [`${root}server/farm/captchaWorker.mjs`],
+  outfile: `${root}dist-server/captchaWorker.mjs`,
 });

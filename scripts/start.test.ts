@@ -26,3 +26,24 @@ describe('npm start', () => {
     }
   });
 });
+
+describe('the built server', () => {
+  // npm test builds the server before the tests run: its captcha thread must stand beside it, or
+  // every picture is drawn on the server's own thread.
+  it('has its captcha thread, which draws a picture', async () => {
+    const { Worker } = await import('node:worker_threads');
+    const worker = new Worker(new URL('../dist-server/captchaWorker.mjs', import.meta.url));
+    try {
+      const img = await new Promise<string>((resolve, reject) => {
+        worker.on('error', reject);
+        worker.on('message', (m: { ready?: boolean; img?: string }) => {
+          if (m.ready) worker.postMessage({ id: 1, text: '12+30=?' });
+          else if (m.img) resolve(m.img);
+        });
+      });
+      expect(Buffer.from(img, 'base64').length).toBeGreaterThan(1000);
+    } finally {
+      await worker.terminate();
+    }
+  });
+});
