@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { failedScript, later, shownWithData } from './index';
+import { failedScript, later, partWithData, shownWithData } from './index';
 
 type Loader = { __asyncLoader: () => Promise<unknown> };
 
@@ -13,6 +13,20 @@ describe('a part shown with the screen data', () => {
     expect(asked).toBe(1);
     expect(await part.__asyncLoader()).toEqual({ default: Part });
     expect(asked).toBe(2);
+  });
+
+  // The screen keeps its skeleton till then; a failed load must not keep it for good.
+  it.each([
+    ['loaded', () => Promise.resolve({ default: { name: 'Part' } })],
+    ['failed', () => Promise.reject(new TypeError('offline'))],
+  ])('says it is ready once its first load has %s', async (_, load) => {
+    let end!: () => void;
+    const ended = new Promise<void>((resolve) => (end = resolve));
+    const { ready } = partWithData(() => ended.then(load));
+    await Promise.resolve();
+    expect(ready.value).toBe(false);
+    end();
+    await vi.waitFor(() => expect(ready.value).toBe(true));
   });
 });
 

@@ -6,7 +6,7 @@
  * (`import { LazyPopup as VanPopup }`) so that the template's `<van-popup>` stays as it is. None
  * of them is kept as failed when the network was gone.
  */
-import { defineAsyncComponent, type Component } from 'vue';
+import { defineAsyncComponent, ref, type Component, type Ref } from 'vue';
 
 /** The address of the script that failed to load, from the browser's message, if it names one. */
 export function failedScript(error: unknown): string | undefined {
@@ -53,12 +53,25 @@ export function later<T extends Component>(load: () => Promise<{ default: T }>, 
  * A part of a screen that shows only once the screen's data has come (an order form behind its
  * skeleton): its chunk is asked for as soon as the screen's module runs, beside the screen's first
  * service request rather than in front of it, and asked again when it first shows if that failed.
+ * `ready` turns true once that first load has ended (either way), so that a screen can keep its
+ * skeleton until the part can draw rather than show the data without it for a moment.
  */
-export function shownWithData<T extends Component>(load: () => Promise<{ default: T }>): T {
+export function partWithData<T extends Component>(
+  load: () => Promise<{ default: T }>,
+): { component: T; ready: Readonly<Ref<boolean>> } {
   const get = retrying(load);
+  const ready = ref(false);
   const early = get();
-  early.catch(() => undefined);
-  return shownOnceLoaded<T>(() => early.catch(get));
+  early.then(
+    () => (ready.value = true),
+    () => (ready.value = true),
+  );
+  return { component: shownOnceLoaded<T>(() => early.catch(get)), ready };
+}
+
+/** `partWithData`'s component alone, for a part whose place nothing else holds. */
+export function shownWithData<T extends Component>(load: () => Promise<{ default: T }>): T {
+  return partWithData(load).component;
 }
 
 /** A Vant component and its styles, loaded when it first shows. */
