@@ -152,7 +152,31 @@ describe('the mall home', () => {
     });
     expect(armed.ok).toBe(true);
     const { context, page, home } = await openMallTab(await noticesRead(env.sandbox));
-    await scrollUntil(page, 'error');
+    // The home's sections below the first screenful come beside its first request; one that came
+    // after the refusal would move the list's end, and the scroll that follows asks again.
+    await page.waitForLoadState('networkidle');
+    // Scrolls until the second page has been refused, and no further: a scroll to the end asks
+    // for a failed page again.
+    let refused = false;
+    page.on('response', (r) => {
+      if (r.url().includes('public/searchProduct') && r.request().postDataJSON()?.startIndex === 10)
+        refused = true;
+    });
+    // One jump a try: the second scroll of `scrollToEnd` would come after a quick refusal.
+    const jumpToEnd = () =>
+      topScreen(page)
+        .locator('.page-body')
+        .evaluate((body) => body.scrollTo(0, body.scrollHeight));
+    await expect
+      .poll(
+        async () => {
+          if (!refused) await jumpToEnd();
+          return refused;
+        },
+        { timeout: 20_000, interval: 300 },
+      )
+      .toBe(true);
+    await expect.poll(() => footerState(page)).toBe('error');
     expect(await home.locator('.recommended .list-footer').textContent()).toContain('加载失败，点击重试');
     expect(await shownProducts(page)).toHaveLength(10);
 
@@ -427,8 +451,15 @@ describe('the mall home', () => {
     await home.locator('.gift__close').click();
     await expect.poll(() => shownProducts(page)).toHaveLength(10);
 
-    await scrollToEnd(page);
-    await expect.poll(async () => (await shownProducts(page)).length).toBe(20);
+    // The sections above the list may still come in and move its end: scroll again until the
+    // second page is there.
+    await expect
+      .poll(async () => {
+        const count = (await shownProducts(page)).length;
+        if (count < 20) await scrollToEnd(page);
+        return count;
+      })
+      .toBe(20);
     const body = home.locator('.page-body');
     const tile = home.locator('.recommended [data-product]').nth(5);
     await tile.scrollIntoViewIfNeeded();
