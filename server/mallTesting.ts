@@ -3,7 +3,7 @@
  * reply that must have succeeded and the text of one that must have been refused.
  */
 import { expect } from 'vitest';
-import { MALL_STATUS } from '../src/config/mallOperations';
+import { MALL_STATUS, mallOperations } from '../src/config/mallOperations';
 import type { RunningSandbox, TestMallReply, TestRecord } from './testing';
 
 /** `{ statusCode, errorDesc }` of a reply. */
@@ -45,4 +45,15 @@ export async function operatorPost(sb: RunningSandbox, path: string, body: Recor
   });
   expect(res.status).toBe(200);
   return res.json();
+}
+
+/** A new member who joined the mall with a password (which takes the phone's SMS code), logged in. */
+export async function memberWithPassword(sb: RunningSandbox, password = 'pasture_2024') {
+  const phone = sb.newPhone();
+  sb.clock.advance(60_000);
+  expect((await sb.requestCode(phone)).code).toBe(200);
+  const smsCode = await sb.inboxCode(phone);
+  ok(await sb.mall(mallOperations.reg, { mobileNo: phone, password, rePassword: password, smsCode }));
+  sb.clock.advance(60_000);
+  return sb.login(phone);
 }

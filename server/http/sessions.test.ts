@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MALL_STATUS, mallOperations } from '../../src/config/mallOperations';
-import { ok, statusCode } from '../mallTesting';
+import { memberWithPassword, ok, statusCode } from '../mallTesting';
 import { startSandbox, type RunningSandbox } from '../testing';
 
 // Sessions are remembered between requests: however one ends, the next request with its token
@@ -17,19 +17,9 @@ const DAY = 24 * 60 * 60 * 1000;
 const mallUser = (token: string) => sb.mall(mallOperations.userInfo, {}, token);
 const farmUser = async (token: string) => (await sb.farm('shop/Shopping/userinfo', { token })).code;
 
-async function memberWithPassword(password: string) {
-  const phone = sb.newPhone();
-  sb.clock.advance(60_000);
-  expect((await sb.requestCode(phone)).code).toBe(200);
-  const smsCode = await sb.inboxCode(phone);
-  ok(await sb.mall(mallOperations.reg, { mobileNo: phone, password, rePassword: password, smsCode }));
-  sb.clock.advance(60_000);
-  return sb.login(phone);
-}
-
 describe('a session in use', () => {
   it('is refused once a password change on another phone has ended it', async () => {
-    const me = await memberWithPassword('pasture_2024');
+    const me = await memberWithPassword(sb, 'pasture_2024');
     sb.clock.advance(60_000);
     const other = await sb.login(me.phone);
     ok(await mallUser(other.mallToken));

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MALL_STATUS, mallOperations } from '../../src/config/mallOperations';
-import { mallStatus, ok, refusal, statusCode } from '../mallTesting';
+import { mallStatus, memberWithPassword, ok, refusal, statusCode } from '../mallTesting';
 import { startSandbox, type RunningSandbox, type TestRecord } from '../testing';
 
 let sb: RunningSandbox;
@@ -120,21 +120,11 @@ describe('editInfo', () => {
 });
 
 describe('changePassword', () => {
-  async function memberWithPassword(password = 'pasture_2024') {
-    const phone = sb.newPhone();
-    // Joining the mall with a password takes the phone's SMS code.
-    sb.clock.advance(60_000);
-    expect((await sb.requestCode(phone)).code).toBe(200);
-    const smsCode = await sb.inboxCode(phone);
-    ok(await sb.mall(mallOperations.reg, { mobileNo: phone, password, rePassword: password, smsCode }));
-    sb.clock.advance(60_000);
-    return sb.login(phone);
-  }
   const change = (token: string, body: Record<string, unknown>) =>
     sb.mall(mallOperations.changePassword, body, token);
 
   it('takes a new password once the old one is right', async () => {
-    const me = await memberWithPassword();
+    const me = await memberWithPassword(sb);
     ok(
       await change(me.mallToken, {
         oldPassword: 'pasture_2024',
@@ -149,7 +139,7 @@ describe('changePassword', () => {
   });
 
   it("ends the account's other sessions and keeps the one that changed it", async () => {
-    const me = await memberWithPassword();
+    const me = await memberWithPassword(sb);
     sb.clock.advance(60_000);
     const phone = await sb.login(me.phone);
     const stranger = await sb.login();
@@ -192,7 +182,7 @@ describe('changePassword', () => {
       '新密码不能与旧密码相同',
     ],
   ])('refuses %s and keeps the old password', async (_name, body, message) => {
-    const me = await memberWithPassword();
+    const me = await memberWithPassword(sb);
     expect(refusal(await change(me.mallToken, body))).toBe(message);
     ok(await change(me.mallToken, { oldPassword: 'pasture_2024', newPassword: 'meadow_2025' }));
   });
